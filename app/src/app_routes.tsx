@@ -1,7 +1,7 @@
 import { Route } from 'react-router-dom';
 import { LoginPage } from './modules/login/views/login_page';
 
-// The root stack: the login page first; the tabs view is pushed over it after sign-in.
-export function AppRoutes() {
-  return <Route exact path="/" component={LoginPage} />;
-}
+// The root stack's routes, rendered directly inside the shell's IonRouterOutlet
+// (the outlet reads its Route children, so they are elements, not a component).
+// The login page comes first; the tabs view is pushed over it after sign-in.
+export const appRoutes = [<Route key="login" exact path="/" component={LoginPage} />];
