@@ -1,0 +1,56 @@
+// "Now" and pauses come through a clock so tests can drive time.
+
+export interface Clock {
+  now(): Date;
+  delay(ms: number): Promise<void>;
+}
+
+export const systemClock: Clock = {
+  now: () => new Date(),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** A clock that moves only when told to; pending delays resolve as time passes them. */
+export class FakeClock implements Clock {
+  private current: number;
+  private readonly waiting: { at: number; resolve: () => void }[] = [];
+
+  constructor(start: Date | number | string = '2026-03-05T12:00:00') {
+    this.current = new Date(start).getTime();
+  }
+
+  now(): Date {
+    return new Date(this.current);
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push({ at: this.current + Math.max(0, ms), resolve });
+      this.waiting.sort((a, b) => a.at - b.at);
+    });
+  }
+
+  /** Moves time forward, resolving every delay that ends on the way, in order. */
+  async advance(ms: number): Promise<void> {
+    const target = this.current + ms;
+    for (;;) {
+      const next = this.waiting[0];
+      if (!next || next.at > target) break;
+      this.waiting.shift();
+      this.current = next.at;
+      next.resolve();
+      // Let the woken code run before the next delay fires.
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    this.current = target;
+  }
+
+  set(date: Date | number | string): void {
+    this.current = new Date(date).getTime();
+  }
+
+  get pendingDelays(): number {
+    return this.waiting.length;
+  }
+}
