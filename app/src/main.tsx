@@ -1,0 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './statics/settings/fonts';
+import './theme/variables.css';
+import './theme/app.css';
+
+import { MyApp } from './my_app';
+import { StartupFailureScreen } from './startup_failure';
+import { createStartup, type StartupFailure } from './startup_sequence';
+
+let root: Root | undefined;
+
+function render(node: React.ReactNode): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  root ??= createRoot(container);
+  root.render(<StrictMode>{node}</StrictMode>);
+}
+
+function showFailure(failure: StartupFailure): void {
+  console.log('Something bad happened', failure.step, failure.error);
+  render(<StartupFailureScreen failure={failure} />);
+}
+
+/** The start-up sequence, in order; the app frame is shown only when every step succeeded. */
+export async function main(): Promise<void> {
+  const start = createStartup(
+    [
+      { name: 'platform', run: () => void setupIonicReact({ mode: 'md' }) },
+      { name: 'shell', run: () => render(<MyApp />) },
+    ],
+    showFailure,
+  );
+  await start();
+}
+
+void main();

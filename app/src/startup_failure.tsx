@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { describeFailure, type StartupFailure } from './startup_sequence';
+
+// Shown when a start-up step fails. The translations may not be loaded yet, so its
+// texts are fixed here, chosen by the browser's language like the app's fallback.
+const texts = {
+  es: {
+    title: 'No se pudo iniciar Tolvera',
+    body: 'Ocurrió un problema al preparar la aplicación. Revisa tu conexión y vuelve a intentarlo.',
+    step: 'Paso',
+    retry: 'Reintentar',
+    retrying: 'Reintentando…',
+  },
+  en: {
+    title: 'Tolvera could not start',
+    body: 'Something went wrong while preparing the app. Check your connection and try again.',
+    step: 'Step',
+    retry: 'Try again',
+    retrying: 'Trying again…',
+  },
+} as const;
+
+export function startupLanguage(languages: readonly string[]): 'es' | 'en' {
+  const first = languages[0]?.toLowerCase() ?? '';
+  return first.startsWith('en') ? 'en' : 'es';
+}
+
+export function StartupFailureScreen({
+  failure,
+  languages = typeof navigator === 'undefined' ? [] : navigator.languages,
+}: {
+  failure: StartupFailure;
+  languages?: readonly string[];
+}) {
+  const t = texts[startupLanguage(languages)];
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    setBusy(true);
+    void failure.retry().finally(() => setBusy(false));
+  };
+  return (
+    <main className="app-startup-failure" role="alert">
+      <h1>{t.title}</h1>
+      <p>{t.body}</p>
+      <code>
+        {t.step} “{failure.step}”: {describeFailure(failure.error)}
+      </code>
+      <button type="button" onClick={retry} disabled={busy}>
+        {busy ? t.retrying : t.retry}
+      </button>
+    </main>
+  );
+}
