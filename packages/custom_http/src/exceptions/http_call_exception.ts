@@ -1,0 +1,46 @@
+import { HttpExceptions } from '../enums/http_exceptions';
+import type { HttpResponse } from '../models/http_response';
+
+/** Base of every failure the client reports; callers catch this one. */
+export abstract class HttpCallException extends Error {
+  readonly type: HttpExceptions;
+  readonly response: HttpResponse | undefined;
+
+  protected constructor(type: HttpExceptions, message: string, response: HttpResponse | undefined) {
+    super(message);
+    this.type = type;
+    this.response = response;
+  }
+}
+
+/** The gateway answered 300 to 499 (401 included, as Unauthorized or ExpiredToken). */
+export class ClientErrorException extends HttpCallException {
+  declare readonly response: HttpResponse;
+  override readonly name = 'ClientErrorException';
+
+  constructor(type: HttpExceptions, message: string, response: HttpResponse) {
+    super(type, message, response);
+  }
+}
+
+/** The gateway answered 500 to 599. */
+export class ServerErrorException extends HttpCallException {
+  declare readonly response: HttpResponse;
+  override readonly name = 'ServerErrorException';
+
+  constructor(type: HttpExceptions, message: string, response: HttpResponse) {
+    super(type, message, response);
+  }
+}
+
+/** No answer at all; never carries a response. */
+export class ConnectionErrorException extends HttpCallException {
+  declare readonly response: undefined;
+  override readonly name = 'ConnectionErrorException';
+
+  constructor(type: HttpExceptions, message = '') {
+    super(type, message, undefined);
+  }
+}
+
+export const expiredTokenMessage = 'Authorization access token is expired';

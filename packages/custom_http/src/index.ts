@@ -1,0 +1,19 @@
+export { TolveraCustomHttp, defaultTimeoutMs } from './custom_http';
+export type { HttpClientOptions, Mapper, Queries, QueryValue, RequestBody } from './custom_http';
+export { Auth } from './models/auth';
+export type { HttpResponse } from './models/http_response';
+export { HttpMethods } from './enums/http_methods';
+export { HttpExceptions } from './enums/http_exceptions';
+export {
+  HttpCallException,
+  ClientErrorException,
+  ServerErrorException,
+  ConnectionErrorException,
+  expiredTokenMessage,
+} from './exceptions/http_call_exception';
+export { throwConnectionException, resolveTimeoutMs } from './connection_probe';
+export type { ProbeSettings } from './connection_probe';
+export { configureHttp, hostNameOf } from './resolver';
+export type { HttpSettings, ResolvedAddress, Resolver } from './resolver';
+export { decodeJwtClaims, JwtFormatError } from './jwt';
+export type { JwtClaims } from './jwt';

@@ -1,0 +1,22 @@
+import type { HttpClientOptions } from '@tolvera/custom_http';
+import type { DateTime } from './utils/date_time';
+
+export interface SdkOptions {
+  /** The gateway's base address, for example "https://api.example.edu" (no "/tolvera"). */
+  gatewayUrl?: string | undefined;
+  /** Client settings: time-out, resolver, probe host. */
+  http?: HttpClientOptions | undefined;
+  /** Current local time, for the marks of a notification update. */
+  now?: (() => DateTime) | undefined;
+}
+
+const defaults: SdkOptions = {};
+
+/** Settings every sub-API uses unless its constructor is given its own. */
+export function configureSdk(options: SdkOptions): void {
+  Object.assign(defaults, options);
+}
+
+export function sdkOptions(options: SdkOptions | undefined): SdkOptions {
+  return options ? { ...defaults, ...options } : defaults;
+}
