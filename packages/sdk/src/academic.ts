@@ -31,7 +31,7 @@ export class TolveraAcademic extends SubApi {
   }
 
   /** One page of a document, counted from 1. */
-  getImagePage(documentId: number, page: number): Promise<DocumentPage> {
+  async getImagePage(documentId: number, page: number): Promise<DocumentPage> {
     const path = `/documents/${integerSegment(documentId)}/pages/${integerSegment(page)}`;
     return this._client.customGet((json) => documentPageFromJson(json), path);
   }

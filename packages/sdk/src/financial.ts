@@ -22,7 +22,7 @@ export class TolveraFinancial extends SubApi {
     return this._client.customGet(balancesFromJson, '/balances', { includeMovements: 0 });
   }
 
-  getMovements(accountId: string): Promise<Movements> {
+  async getMovements(accountId: string): Promise<Movements> {
     // The id comes from an answer; encoded so that it stays one path segment.
     const path = `/balances/${pathSegment(accountId)}/movements`;
     return this._client.customGet((json) => movementsFromJson(json, accountId), path, {
