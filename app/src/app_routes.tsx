@@ -1,7 +1,25 @@
 import { Route } from 'react-router-dom';
+import { tr, capitalize } from './platform/translations';
+import { pendingPage } from './modules/drawer/views/pending_page';
+import { SettingsPage } from './modules/drawer/settings/views/settings_page';
+import { drawerRoutes } from './modules/drawer/utils/drawer_routes';
 import { LoginPage } from './modules/login/views/login_page';
+import { TabsView, tabsPath } from './modules/tabs/views/tabs_view';
 
-// The root stack's routes, rendered directly inside the shell's IonRouterOutlet
-// (the outlet reads its Route children, so they are elements, not a component).
-// The login page comes first; the tabs view is pushed over it after sign-in.
-export const appRoutes = [<Route key="login" exact path="/" component={LoginPage} />];
+const SubjectsPage = pendingPage(() => capitalize(tr('subjects')), 'subjects-page');
+const ScoresPage = pendingPage(() => capitalize(tr('scores')), 'scores-page');
+const LedgerPage = pendingPage(() => capitalize(tr('ledger')), 'ledger-page');
+const DocumentsPage = pendingPage(() => capitalize(tr('archives')), 'documents-page');
+
+// The root stack's routes, rendered directly inside the shell's IonRouterOutlet.
+// The login page comes first; the tabs view is pushed over it after sign-in,
+// and the drawer's pages over the tabs.
+export const appRoutes = [
+  <Route key="login" path="/" element={<LoginPage />} />,
+  <Route key="tabs" path={tabsPath} element={<TabsView />} />,
+  <Route key="settings" path={drawerRoutes.settings} element={<SettingsPage />} />,
+  <Route key="subjects" path={drawerRoutes.subjects} element={<SubjectsPage />} />,
+  <Route key="scores" path={drawerRoutes.scores} element={<ScoresPage />} />,
+  <Route key="ledger" path={drawerRoutes.ledger} element={<LedgerPage />} />,
+  <Route key="documents" path={drawerRoutes.documents} element={<DocumentsPage />} />,
+];

@@ -1,10 +1,76 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { openExternal } from '../../../platform/browser';
+import { registry } from '../../../platform/registry';
+import { capitalize, tr } from '../../../platform/translations';
+import { settings } from '../../../statics/environment';
+import { LoginController } from '../controllers/login_controller';
+import { ionicRootNavigator } from '../utils/ionic_root_navigator';
+import { loginPageState, setRootNavigator } from '../utils/root_navigator';
+import { GradientBG } from './gradient_bg';
+import { LoginFields } from './login_fields';
+import { LoginLogo } from './login_logo';
+import { LoginSessionsGrid } from './login_sessions_grid';
+import './login.css';
 
-// Placeholder until the sign-in screens land.
-export function LoginPage() {
+let current: { generation: number; controller: LoginController } | undefined;
+
+/** One controller per login page; a sign-out builds the page, and so the controller, anew. */
+function controllerFor(generation: number): LoginController {
+  if (current?.generation !== generation || !registry.isRegistered(LoginController)) {
+    const controller = new LoginController();
+    current = { generation, controller };
+    registry.put(LoginController, controller);
+  }
+  return current.controller;
+}
+
+/** Installs the router-backed navigator for plain code (controllers, dialogs). */
+export function useRootNavigator(): void {
+  const router = useIonRouter();
+  useEffect(() => {
+    setRootNavigator(ionicRootNavigator(router));
+  }, [router]);
+}
+
+export const LoginPage = observer(function LoginPage() {
+  useRootNavigator();
+  const controller = controllerFor(loginPageState.generation);
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="login-page">
+      <IonContent className="login-page-content" fullscreen scrollY>
+        <GradientBG />
+        <div className="login-page-column">
+          <LoginLogo />
+          <LoginContent controller={controller} />
+          {/* The health passes button sits at the top right once passes exist. */}
+        </div>
+        <div className="login-privacy">
+          <button
+            type="button"
+            className="login-link"
+            onClick={() => void openExternal(settings.privacyPolicyUrl)}
+          >
+            {capitalize(tr('privacy_policy'))}
+          </button>
+        </div>
+      </IonContent>
     </IonPage>
   );
-}
+});
+
+const LoginContent = observer(function LoginContent({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  if (controller.isLoading) {
+    return <IonSpinner name="crescent" color="light" data-testid="login-loading" />;
+  }
+  return controller.hasUsers ? (
+    <LoginSessionsGrid controller={controller} />
+  ) : (
+    <LoginFields controller={controller} />
+  );
+});

@@ -1,0 +1,43 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './kiv_app_bar.css';
+
+export interface KivAppBarProps {
+  title?: string;
+  /** Shown when there is no `title` (the news tab puts its logo here). */
+  titleElement?: ReactNode;
+  /** At the start of the bar; the tab pages put the drawer's menu button here. */
+  leading?: ReactNode;
+  showActions?: boolean;
+  /** Replaces the service buttons when given. */
+  actions?: ReactNode[];
+  /** The service buttons, used when `showActions` is set and no `actions` are given. */
+  serviceButtons?: ReactNode;
+}
+
+export const appBarHeight = 76;
+
+/** The top bar of every page: title, optional leading button and actions, over the secondary gradient. */
+export function KivAppBar({
+  title,
+  titleElement,
+  leading,
+  showActions = true,
+  actions,
+  serviceButtons,
+}: KivAppBarProps) {
+  const trailing = showActions ? (actions ?? serviceButtons) : undefined;
+  return (
+    <IonHeader className="kiv-app-bar ion-no-border" data-testid="kiv-app-bar">
+      <IonToolbar>
+        {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
+        {title !== undefined ? (
+          <IonTitle className="kiv-app-bar-title">{title}</IonTitle>
+        ) : (
+          <div className="kiv-app-bar-title-element">{titleElement}</div>
+        )}
+        {trailing !== undefined && <IonButtons slot="end">{trailing}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

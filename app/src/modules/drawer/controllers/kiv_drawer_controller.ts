@@ -1,0 +1,105 @@
+import { DateTime, Roles, TolveraUser, type User } from '@tolvera/sdk';
+import { action, makeObservable, observable } from 'mobx';
+import { registry } from '../../../platform/registry';
+import { LoginSessionBox } from '../../../services/storage/login_sessions';
+import { LoginSession } from '../../../services/storage/login_sessions';
+import {
+  ControllerTemplate,
+  RxStatus,
+  errorText,
+} from '../../../statics/templates/controller_template';
+import { LoginController } from '../../login/controllers/login_controller';
+import { isEmployeeId, isStudentId } from '../../tabs/profile/utils/user_credentials';
+
+export interface KivDrawerDeps {
+  sessions?: () => LoginSessionBox;
+  userId?: () => string;
+  token?: () => Promise<string>;
+}
+
+function loginController(): LoginController {
+  return registry.find<LoginController>(LoginController);
+}
+
+/** The drawer's header member, with the remembered account as a fallback when the fetch fails. */
+export class KivDrawerController extends ControllerTemplate<User> {
+  isOpen = false;
+  needToBeDelete = false;
+  private readonly deps: Required<KivDrawerDeps>;
+
+  constructor(deps: KivDrawerDeps = {}) {
+    super();
+    this.deps = {
+      sessions: deps.sessions ?? (() => new LoginSessionBox()),
+      userId: deps.userId ?? (() => loginController().userId),
+      token: deps.token ?? (() => loginController().token),
+    };
+    makeObservable(this, {
+      isOpen: observable,
+      needToBeDelete: observable,
+      updateIsOpen: action,
+      updateNeedToBeDelete: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchUserInfo();
+  }
+
+  async userApi(): Promise<TolveraUser> {
+    return new TolveraUser(await this.deps.token());
+  }
+
+  override refreshContent(): void {
+    this.change(undefined, RxStatus.loading());
+    void this.fetchUserInfo();
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    await this.call({
+      httpCall: async () => (await this.userApi()).getInformation({ includePicture: true }),
+      onSuccess: (user) => this.change(user, RxStatus.success()),
+      onCallError: async (status) => {
+        let stored: User | undefined;
+        try {
+          stored = await this.getUserFromStorage();
+        } catch {
+          stored = undefined;
+        }
+        this.change(stored, status);
+      },
+      onError: (error) => this.change(undefined, RxStatus.error(errorText(error))),
+    });
+  }
+
+  /** The member as remembered on this device, or nothing when the account is not remembered. */
+  async getUserFromStorage(): Promise<User | undefined> {
+    const box = this.deps.sessions();
+    await box.initializeBox();
+    const id = this.deps.userId();
+    const session = box.contentCopy.find((s) => s.userId === id) ?? LoginSession.empty();
+    if (session.userId === '') return undefined;
+    const role = isStudentId(id)
+      ? Roles.Student
+      : isEmployeeId(id)
+        ? Roles.Employee
+        : Roles.Unknown;
+    return {
+      // A non-numeric id has no number to show; 0 stands for "none".
+      id: /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0,
+      name: session.name,
+      surnames: session.name,
+      image: session.image ?? '',
+      role,
+      extras: { email: '', curp: '', maritalStatus: '', birthday: DateTime.now() },
+    };
+  }
+
+  updateIsOpen(value: boolean): void {
+    this.isOpen = value;
+  }
+
+  updateNeedToBeDelete(): void {
+    this.needToBeDelete = true;
+  }
+}

@@ -1,0 +1,65 @@
+import { IonBackButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../../platform/translations';
+import { BottomSheetButton } from '../../../../statics/controls';
+import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
+import { useRootNavigator } from '../../../login/views/login_page';
+import { AppSettingsController } from '../controllers/app_settings_controller';
+
+/** Theme and language; a choice applies at once and is kept for the next start. */
+export const SettingsPage = observer(function SettingsPage() {
+  useRootNavigator();
+  // A new controller with each opening reads the store afresh.
+  const [controller] = useState(() => new AppSettingsController());
+  useEffect(() => {
+    controller.onInit();
+  }, [controller]);
+
+  const themeHint = tr('select', { element: tr('theme') });
+  const languageHint = tr('select', { element: tr('language') });
+  return (
+    <IonPage data-testid="settings-page">
+      <KivAppBar
+        title={tr('settings')}
+        leading={<IonBackButton defaultHref="/tabs" text="" />}
+        showActions={false}
+      />
+      <IonContent className="ion-padding">
+        {controller.isLoading ? (
+          <div
+            style={{
+              display: 'flex',
+              height: '100%',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <p>{themeHint}</p>
+            <div style={{ width: '100%' }} data-testid="theme-selector">
+              <BottomSheetButton
+                hint={themeHint}
+                options={[tr('system'), tr('light'), tr('dark')]}
+                controller={controller.themeSelector}
+                onSelect={(index) => void controller.onThemeSelected(index)}
+              />
+            </div>
+            <p>{languageHint}</p>
+            <div style={{ width: '100%' }} data-testid="language-selector">
+              <BottomSheetButton
+                hint={languageHint}
+                options={[tr('system'), tr('spanish'), tr('english')]}
+                controller={controller.languageSelector}
+                onSelect={(index) => void controller.onLanguageSelected(index)}
+              />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

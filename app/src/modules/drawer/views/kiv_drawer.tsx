@@ -1,0 +1,286 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  cash,
+  document as documentIcon,
+  home,
+  library,
+  logOut,
+  open as openIcon,
+  school,
+  settings as settingsIcon,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { registry } from '../../../platform/registry';
+import { capitalize, tr } from '../../../platform/translations';
+import { LoginSessionBox } from '../../../services/storage/login_sessions';
+import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
+import { settings } from '../../../statics/environment';
+import { rootNavigator } from '../../login/utils/root_navigator';
+import { logoutTransition } from '../../login/utils/validate_login';
+import { defaultPhoto, photoSource } from '../../login/views/user_photo';
+import { TabsBinding } from '../../tabs/bindings/tabs_binding';
+import { NavigationController } from '../../tabs/controllers/navigation_controller';
+import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
+import { MortarboardGlyph } from '../../tabs/views/app_icons';
+import { KivDrawerController } from '../controllers/kiv_drawer_controller';
+import { drawerRoutes } from '../utils/drawer_routes';
+import { openExternalExplorer } from '../utils/open_external_explorer';
+import { sitePictures } from './site_pictures';
+import './kiv_drawer.css';
+
+function drawerController(): KivDrawerController {
+  if (!registry.isRegistered(KivDrawerController)) {
+    registry.put(KivDrawerController, new KivDrawerController());
+  }
+  return registry.find<KivDrawerController>(KivDrawerController);
+}
+
+function navigation(): NavigationController | undefined {
+  return registry.isRegistered(NavigationController)
+    ? registry.find<NavigationController>(NavigationController)
+    : undefined;
+}
+
+/** Opens a page over the tabs; the drawer stays open beneath it. */
+function changeView(path: string): void {
+  rootNavigator().pushPage(path);
+}
+
+function selectTab(index: number): void {
+  const nav = navigation();
+  nav?.closeDrawer();
+  nav?.changeStatus(index, index);
+}
+
+function logout(): void {
+  void openDialogWindow({
+    title: capitalize(tr('logout')),
+    content: tr('logout_message'),
+    onCancel: (close) => close(),
+    onConfirm: async (close) => {
+      const loading = await openLoadingDialog('Cerrando sesion');
+      try {
+        const sessions = new LoginSessionBox();
+        await sessions.initializeBox();
+        await sessions.inactiveAllSessions();
+      } finally {
+        if (registry.isRegistered(KivDrawerController)) drawerController().updateNeedToBeDelete();
+        TabsBinding.reset();
+        await loading.close();
+        await close();
+        logoutTransition();
+      }
+    },
+  });
+}
+
+export interface KivDrawerProps {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  menuId: string;
+  contentId: string;
+}
+
+export const KivDrawer = observer(function KivDrawer({
+  menuRef,
+  menuId,
+  contentId,
+}: KivDrawerProps) {
+  const [controller] = useState(drawerController);
+  const id = userId();
+  const student = isStudentId(id);
+  const employee = isEmployeeId(id);
+
+  return (
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      data-testid="kiv-drawer"
+      onIonWillOpen={() => controller.updateIsOpen(true)}
+      onIonDidClose={() => {
+        controller.updateIsOpen(false);
+        if (controller.needToBeDelete && registry.isRegistered(KivDrawerController)) {
+          registry.delete(KivDrawerController, { force: true });
+        }
+      }}
+    >
+      <IonContent>
+        <DrawerHeader controller={controller} />
+        <IonList lines="full" className="ion-no-padding">
+          <Entry icon={home} title={capitalize(tr('home'))} onClick={() => selectTab(0)} />
+        </IonList>
+        <IonAccordionGroup multiple value={['portal', 'sites']}>
+          {student && (
+            <IonAccordion value="portal">
+              <IonItem slot="header" lines="full" className="kiv-drawer-entry">
+                <span style={{ marginInlineEnd: 16, display: 'flex' }}>
+                  <MortarboardGlyph size={20} />
+                </span>
+                <IonLabel>{tr('academic_portal')}</IonLabel>
+              </IonItem>
+              <IonList
+                slot="content"
+                lines="full"
+                className="ion-no-padding kiv-drawer-section-body"
+              >
+                <Entry
+                  icon={library}
+                  title={capitalize(tr('subjects'))}
+                  onClick={() => changeView(drawerRoutes.subjects)}
+                />
+                <Entry
+                  icon={school}
+                  title={capitalize(tr('scores'))}
+                  onClick={() => changeView(drawerRoutes.scores)}
+                />
+                <Entry
+                  icon={cash}
+                  title={capitalize(tr('ledger'))}
+                  onClick={() => changeView(drawerRoutes.ledger)}
+                />
+                <Entry
+                  icon={documentIcon}
+                  title={capitalize(tr('archives'))}
+                  onClick={() => changeView(drawerRoutes.documents)}
+                />
+              </IonList>
+            </IonAccordion>
+          )}
+        </IonAccordionGroup>
+        <IonList lines="full" className="ion-no-padding">
+          {employee && (
+            <Entry
+              icon={cash}
+              title={capitalize(tr('ledger'))}
+              onClick={() => changeView(drawerRoutes.ledger)}
+            />
+          )}
+          <Entry
+            icon={settingsIcon}
+            title={tr('settings')}
+            onClick={() => changeView(drawerRoutes.settings)}
+          />
+        </IonList>
+        <IonAccordionGroup value="sites">
+          <IonAccordion value="sites">
+            <IonItem slot="header" lines="full" className="kiv-drawer-entry">
+              <IonIcon icon={openIcon} style={{ fontSize: 18, marginInlineEnd: 16 }} />
+              <IonLabel>{tr('interests_sites_list_header')}</IonLabel>
+            </IonItem>
+            <div slot="content" className="kiv-drawer-sites" data-testid="drawer-sites">
+              {settings.externalSites.map((address, index) => {
+                const Picture = sitePictures[index] ?? sitePictures[0]!;
+                return (
+                  <button
+                    key={index}
+                    type="button"
+                    aria-label="KIV Logo"
+                    onClick={() => void openExternalExplorer(address)}
+                  >
+                    <Picture />
+                  </button>
+                );
+              })}
+            </div>
+          </IonAccordion>
+        </IonAccordionGroup>
+        <IonList lines="full" className="ion-no-padding">
+          <Entry
+            icon={logOut}
+            title={capitalize(tr('logout'))}
+            className="kiv-drawer-logout"
+            testId="drawer-logout"
+            onClick={logout}
+          />
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+});
+
+function Entry({
+  icon,
+  title,
+  onClick,
+  className,
+  testId,
+}: {
+  icon: string;
+  title: ReactNode;
+  onClick(): void;
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      className={`kiv-drawer-entry ${className ?? ''}`}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} />
+      <IonLabel>{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+const DrawerHeader = observer(function DrawerHeader({
+  controller,
+}: {
+  controller: KivDrawerController;
+}) {
+  const status = controller.status;
+  const user = controller.state;
+  let body: ReactNode;
+  if (status.kind === 'loading') {
+    body = <IonSpinner name="crescent" color="light" />;
+  } else if (status.kind === 'error' && !user) {
+    body = <span>{status.message}</span>;
+  } else if (user) {
+    body = (
+      <div className="kiv-drawer-member">
+        <img
+          src={photoSource(user.image)}
+          alt=""
+          onError={(event) => {
+            if (!event.currentTarget.src.endsWith(defaultPhoto))
+              event.currentTarget.src = defaultPhoto;
+          }}
+        />
+        <div>
+          <div className="kiv-drawer-member-name" data-testid="drawer-member-name">
+            {user.name}
+          </div>
+          <button
+            type="button"
+            className="kiv-drawer-see-profile"
+            onClick={() => {
+              const nav = navigation();
+              if (nav) selectTab(nav.pages.length - 1);
+            }}
+          >
+            {`${tr('see')} ${tr('profile')}`}
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="kiv-drawer-header" data-testid="drawer-header">
+      {body}
+    </div>
+  );
+});

@@ -1,0 +1,241 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { login, refresh } from '../../../services/authentication/auth';
+import { Credentials } from '../../../services/authentication/credentials';
+import { setPushNotificationUserId } from '../../../services/push/operations';
+import type { LoginSession } from '../../../services/storage/login_sessions/login_session';
+import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
+import { ControllerTemplate } from '../../../statics/templates/controller_template';
+import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
+import { loginTransition, promptStoreUser } from '../utils/validate_login';
+import { showUpdateDialog } from '../views/update_dialog';
+
+/** What the controller reaches outside itself; tests hand it fakes. */
+export interface LoginControllerDeps {
+  storage: LoginSessionBox;
+  clock: Clock;
+  login(userId: string, password: string): Promise<Credentials | undefined>;
+  refresh(credentials: Credentials): Promise<Credentials>;
+  setPushNotificationUserId(userId: string): unknown;
+  getVersionStatus(): Promise<VersionStatus | undefined>;
+  showUpdateDialog(status: VersionStatus): void;
+  loginTransition(): void;
+  promptStoreUser(userId: string, credentials: Credentials): Promise<void>;
+}
+
+export function defaultLoginDeps(): LoginControllerDeps {
+  return {
+    storage: new LoginSessionBox(),
+    clock: systemClock,
+    login,
+    refresh,
+    setPushNotificationUserId,
+    getVersionStatus: () => getVersionStatus(),
+    showUpdateDialog,
+    loginTransition,
+    promptStoreUser,
+  };
+}
+
+/** The offer to remember an account is made only below this many. */
+const offerLimit = 2;
+
+export class LoginController extends ControllerTemplate {
+  hasUsers = false;
+  users: LoginSession[] = [];
+  userId = '';
+  credentials: Credentials = Credentials.empty();
+  readonly storage: LoginSessionBox;
+  readonly context: unknown;
+  private readonly deps: LoginControllerDeps;
+  /** One renewal at a time, so a rotated refresh token is used only once. */
+  private renewal: Promise<Credentials> | undefined;
+
+  constructor(context?: unknown, deps: Partial<LoginControllerDeps> = {}) {
+    super();
+    this.context = context;
+    this.deps = { ...defaultLoginDeps(), ...deps };
+    this.storage = this.deps.storage;
+    makeObservable(this, {
+      hasUsers: observable,
+      users: observableShallow,
+      userId: observable,
+      credentials: observableRef,
+      setUserInfo: action,
+      setHasUsers: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadLoginConfiguration();
+  }
+
+  async loadLoginConfiguration(): Promise<void> {
+    const updateRequired = await this.checkForAppUpdates();
+    await this.loadStoredUsers();
+    const resumed = this.tryLoadLastSession();
+    if (!updateRequired && resumed) this.deps.loginTransition();
+  }
+
+  async checkForAppUpdates(): Promise<boolean> {
+    let status: VersionStatus | undefined;
+    try {
+      status = await this.deps.getVersionStatus();
+    } catch {
+      return false;
+    }
+    if (!status) return false;
+    const required = this.shouldUpdate(status);
+    if (required) this.deps.showUpdateDialog(status);
+    return required;
+  }
+
+  shouldUpdate(status: VersionStatus): boolean {
+    return shouldUpdate(status);
+  }
+
+  async loadStoredUsers(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this.storage.initializeBox();
+      const users = this.storage.contentCopy;
+      runInAction(() => {
+        this.users = users;
+        this.hasUsers = users.length > 0;
+      });
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  tryLoadLastSession(): boolean {
+    if (this.users.length === 0 || this.storage.areAllInactive) return false;
+    const session = this.storage.activeSessionCopy;
+    let credentials: Credentials;
+    try {
+      credentials = Credentials.fromJson(session.credentials);
+    } catch {
+      // An unreadable record keeps the grid on screen instead of resuming.
+      return false;
+    }
+    if (credentials.isExpired(this.deps.clock.now())) return false;
+    this.setUserInfo(session.userId, credentials);
+    return true;
+  }
+
+  /** The access token to use now, renewed first when it has expired. */
+  get token(): Promise<string> {
+    return this._token();
+  }
+
+  private async _token(): Promise<string> {
+    const current = this.credentials;
+    if (!current.isExpired(this.deps.clock.now())) return current.accessToken;
+    this.renewal ??= this.deps.refresh(current).finally(() => (this.renewal = undefined));
+    const renewed = await this.renewal;
+    if (renewed.accessToken === '') return current.accessToken;
+    // A sign-out or switch while renewing must not bring the old account back.
+    if (this.credentials !== current && this.credentials.accessToken !== '') {
+      return this.credentials.accessToken;
+    }
+    this.setUserInfo(this.userId, renewed);
+    if (this.contains(this.userId)) {
+      await this.storage.refreshSession(this.userId, renewed.toJson());
+    }
+    return renewed.accessToken;
+  }
+
+  contains(userId: string): boolean {
+    return this.storage.contentCopy.some((session) => session.userId === userId);
+  }
+
+  async checkOrRenewCredentials(credentialsJson: string, userId: string): Promise<boolean> {
+    let current: Credentials;
+    try {
+      current = Credentials.fromJson(credentialsJson);
+    } catch {
+      return false;
+    }
+    let usable = false;
+    if (!current.isExpired(this.deps.clock.now())) {
+      usable = true;
+    } else {
+      const renewed = await this.deps.refresh(current);
+      if (renewed.accessToken !== '' && !renewed.isExpired(this.deps.clock.now())) {
+        current = renewed;
+        usable = true;
+      }
+    }
+    if (usable) {
+      this.setUserInfo(userId, current);
+      // The chosen account becomes the only active one, so the next start
+      // resumes the account used last.
+      await this.storage.inactiveAllSessions();
+      await this.storage.refreshSession(userId, current.toJson());
+    }
+    return usable;
+  }
+
+  setUserInfo(userId: string, credentials: Credentials): void {
+    if (userId !== this.userId) {
+      this.userId = userId;
+      try {
+        void Promise.resolve(this.deps.setPushNotificationUserId(userId)).catch(() => undefined);
+      } catch {
+        // Push registration never holds up sign-in.
+      }
+    }
+    this.credentials = credentials;
+  }
+
+  setHasUsers(value: boolean): void {
+    this.hasUsers = value;
+  }
+
+  /** Starts sign-in and returns at once; the rest runs when the grant answers. */
+  authenticate(userId: string, password: string): void {
+    void this._authenticate(userId, password);
+  }
+
+  async _authenticate(userId: string, password: string): Promise<void> {
+    const credentials = await this.deps.login(userId, password);
+    if (!credentials) return;
+    this.setUserInfo(userId, credentials);
+    await this.storage.inactiveAllSessions();
+    const remembered = this.contains(userId);
+    if (remembered) await this.storage.refreshSession(userId, this.credentials.toJson());
+    this.deps.loginTransition();
+    if (!remembered && this.isNotFull) await this.deps.promptStoreUser(userId, credentials);
+  }
+
+  async saveUser(session: LoginSession): Promise<void> {
+    const added = await this.storage.add(session);
+    if (added === false) return;
+    runInAction(() => {
+      this.users = [...this.users, session];
+      this.hasUsers = true;
+    });
+  }
+
+  async removeUser(index: number): Promise<LoginSession | undefined> {
+    const removed = this.users[index];
+    if (!removed) return undefined;
+    await this.storage.deleteSession(index);
+    runInAction(() => {
+      this.users = this.users.filter((_, i) => i !== index);
+      this.hasUsers = this.users.length > 0;
+    });
+    return removed;
+  }
+
+  get isNotFull(): boolean {
+    return this.users.length < offerLimit;
+  }
+}

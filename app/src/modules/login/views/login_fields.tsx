@@ -1,0 +1,106 @@
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { capitalize, tr } from '../../../platform/translations';
+import { AppColorThemes, gradientCss, type Gradient } from '../../../statics/settings';
+import type { LoginController } from '../controllers/login_controller';
+import { fieldAreValid, minUserLength } from '../utils/validate_login';
+import { PasswordField } from './password_field';
+
+export const maxUserLength = 7;
+
+/** Digits only, at most seven: anything else typed or pasted is dropped. */
+export function filterUserName(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxUserLength);
+}
+
+export function userLineGradient(user: string): Gradient {
+  if (user.length === 0) return AppColorThemes.inputGradientIdle;
+  return user.length < minUserLength
+    ? AppColorThemes.inputGradientError
+    : AppColorThemes.inputGradientCorrect;
+}
+
+export function passwordLineGradient(password: string): Gradient {
+  return password.length === 0
+    ? AppColorThemes.inputGradientIdle
+    : AppColorThemes.inputGradientCorrect;
+}
+
+export const LoginFields = observer(function LoginFields({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const submit = () => {
+    if (fieldAreValid(user, password)) controller.authenticate(user, password);
+  };
+
+  return (
+    <>
+      <form
+        className="login-form"
+        data-testid="login-fields"
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <h2>{capitalize(tr('login'))}</h2>
+        <div className="login-field">
+          <input
+            type="text"
+            name="username"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="username"
+            enterKeyHint="next"
+            maxLength={maxUserLength}
+            placeholder={capitalize(tr('user'))}
+            aria-label={capitalize(tr('user'))}
+            value={user}
+            onChange={(event) => setUser(filterUserName(event.target.value))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                passwordInput.current?.focus();
+              }
+            }}
+          />
+        </div>
+        <div
+          className="login-field-line"
+          data-testid="user-line"
+          style={{ background: gradientCss(userLineGradient(user)) }}
+        />
+        <PasswordField
+          value={password}
+          onChange={setPassword}
+          onSubmit={submit}
+          inputRef={passwordInput}
+        />
+        <div
+          className="login-field-line"
+          data-testid="password-line"
+          style={{ background: gradientCss(passwordLineGradient(password)) }}
+        />
+        <IonButton fill="outline" className="login-access" onClick={submit}>
+          {capitalize(tr('access'))}
+        </IonButton>
+      </form>
+      {controller.users.length > 0 && (
+        <button
+          type="button"
+          className="login-link bold"
+          onClick={() => controller.setHasUsers(true)}
+        >
+          {tr('goto_quick_logins')}
+        </button>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,121 @@
+import { IonIcon, IonModal, createAnimation } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { tr } from '../../../platform/translations';
+import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
+import { themeState } from '../../../statics/settings';
+import type { LoginController } from '../controllers/login_controller';
+import { loginTransition } from '../utils/validate_login';
+import { RenewLogin } from './renew_login';
+import { defaultPhoto, photoSource } from './user_photo';
+
+export interface LoginSessionCardProps {
+  controller: LoginController;
+  index: number;
+  userId: string;
+  credentials: string;
+  image?: string | null | undefined;
+}
+
+const fade = (baseEl: HTMLElement) =>
+  createAnimation().addElement(baseEl).duration(300).easing('ease').fromTo('opacity', '0', '1');
+const fadeOut = (baseEl: HTMLElement) => fade(baseEl).direction('reverse');
+
+export const LoginSessionCard = observer(function LoginSessionCard({
+  controller,
+  index,
+  userId,
+  credentials,
+  image,
+}: LoginSessionCardProps) {
+  const [renewing, setRenewing] = useState(false);
+  const busy = useRef(false);
+
+  const open = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await controller.checkOrRenewCredentials(credentials, userId)) {
+        loginTransition();
+      } else {
+        setRenewing(true);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = () =>
+    void openDialogWindow({
+      title: tr('delete_dialog_title', { element: tr('user') }),
+      content: tr('delete_dialog_message'),
+      onCancel: (close) => close(),
+      onConfirm: async (close) => {
+        const loading = await openLoadingDialog(tr('deleting', { element: tr('user') }));
+        try {
+          await controller.removeUser(index);
+        } finally {
+          await loading.close();
+          await close();
+        }
+      },
+    });
+
+  return (
+    <>
+      <div
+        className="login-card"
+        role="button"
+        tabIndex={0}
+        data-testid={`login-card-${userId}`}
+        onClick={() => void open()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') void open();
+        }}
+      >
+        <img
+          className="login-card-photo"
+          src={photoSource(image)}
+          alt=""
+          style={{ viewTransitionName: `login-photo-${userId}` }}
+          onError={(event) => {
+            if (!event.currentTarget.src.endsWith(defaultPhoto))
+              event.currentTarget.src = defaultPhoto;
+          }}
+        />
+        <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
+          {userId}
+        </span>
+        <button
+          type="button"
+          className="login-card-remove"
+          aria-label={tr('delete_dialog_title', { element: tr('user') })}
+          data-testid={`login-card-remove-${userId}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            remove();
+          }}
+        >
+          <IonIcon icon={closeCircle} />
+        </button>
+      </div>
+      <IonModal
+        isOpen={renewing}
+        className="renew-login-modal"
+        enterAnimation={fade}
+        leaveAnimation={fadeOut}
+        onDidDismiss={() => setRenewing(false)}
+      >
+        {renewing && (
+          <RenewLogin
+            controller={controller}
+            userId={userId}
+            image={image}
+            onClose={() => setRenewing(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+});

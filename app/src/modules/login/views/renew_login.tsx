@@ -1,0 +1,63 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { capitalize, tr } from '../../../platform/translations';
+import type { LoginController } from '../controllers/login_controller';
+import { fieldAreValid } from '../utils/validate_login';
+import { PasswordField } from './password_field';
+import { defaultPhoto, photoSource } from './user_photo';
+
+export interface RenewLoginProps {
+  controller: LoginController;
+  userId: string;
+  image?: string | null | undefined;
+  onClose(): void;
+}
+
+/** Asks for the password of a remembered account whose session could not be renewed. */
+export function RenewLogin({ controller, userId, image, onClose }: RenewLoginProps) {
+  const [password, setPassword] = useState('');
+
+  // Once signed in the tabs open on top; this page must not stay over them.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.credentials,
+        (credentials) => {
+          if (credentials.accessToken !== '' && controller.userId === userId) onClose();
+        },
+      ),
+    [controller, userId, onClose],
+  );
+
+  const submit = () => {
+    if (fieldAreValid(userId, password)) controller.authenticate(userId, password);
+  };
+
+  return (
+    <IonContent className="renew-login-modal" scrollY={false}>
+      <div className="renew-login-wrap">
+        <div className="renew-login" data-testid="renew-login">
+          <button type="button" className="renew-login-back" aria-label="back" onClick={onClose}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <img
+            src={photoSource(image)}
+            alt=""
+            style={{ viewTransitionName: `login-photo-${userId}` }}
+            onError={(event) => {
+              if (!event.currentTarget.src.endsWith(defaultPhoto))
+                event.currentTarget.src = defaultPhoto;
+            }}
+          />
+          <strong>{userId}</strong>
+          <PasswordField value={password} onChange={setPassword} onSubmit={submit} />
+          <IonButton fill="outline" className="login-access" onClick={submit}>
+            {capitalize(tr('access'))}
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,162 @@
+import {
+  IonContent,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  createAnimation,
+} from '@ionic/react';
+import type { User } from '@tolvera/sdk';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { registry } from '../../../../platform/registry';
+import { capitalize, tr } from '../../../../platform/translations';
+import { RectShimmer, RoundShimmer } from '../../../../statics/controls';
+import { InternetPage } from '../../../internet';
+import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
+import { defaultPhoto, photoSource } from '../../../login/views/user_photo';
+import { DrawerMenuButton } from '../../views/drawer_menu_button';
+import { ProfileController } from '../controllers/profile_controller';
+import { userId } from '../utils/user_credentials';
+import { ImageUserExpanded } from './image_user_expanded';
+import { UserInfo } from './user_info';
+import './profile.css';
+
+const zoomIn = (baseEl: HTMLElement) =>
+  createAnimation()
+    .addElement(baseEl)
+    .duration(300)
+    .easing('ease-out')
+    .fromTo('transform', 'scale(0.3)', 'scale(1)')
+    .fromTo('opacity', '0', '1');
+const zoomOut = (baseEl: HTMLElement) => zoomIn(baseEl).direction('reverse');
+
+export const ProfilePage = observer(function ProfilePage() {
+  const controller = registry.find<ProfileController>(ProfileController);
+  const status = controller.status;
+  return (
+    <IonPage data-testid="profile-page">
+      <KivAppBar title={capitalize(tr('profile'))} leading={<DrawerMenuButton />} />
+      {status.kind === 'loading' && (
+        <IonContent>
+          <UserShimmerPage />
+        </IonContent>
+      )}
+      {status.kind === 'error' && (
+        <IonContent>
+          <ErrorContent controller={controller} message={status.message} />
+        </IonContent>
+      )}
+      {(status.kind === 'success' || status.kind === 'empty') && controller.state && (
+        <IonContent>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              controller.refreshContent();
+              void event.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <ProfileBody user={controller.state} />
+        </IonContent>
+      )}
+    </IonPage>
+  );
+});
+
+function ErrorContent({
+  controller,
+  message,
+}: {
+  controller: ProfileController;
+  message: string | undefined;
+}) {
+  return <InternetPage content={controller.internetPage(message)} />;
+}
+
+function ProfileBody({ user }: { user: User }) {
+  return (
+    <div className="profile-body" data-testid="profile-body">
+      <UserImage image={user.image} />
+      <div
+        className="profile-username"
+        data-testid="profile-username"
+      >{`${user.name} ${user.surnames}`}</div>
+      <div className="profile-userid" data-testid="profile-userid">{`(${userId()})`}</div>
+      <UserInfo user={user} />
+    </div>
+  );
+}
+
+export function UserImage({ image }: { image: string | undefined }) {
+  const [expanded, setExpanded] = useState(false);
+  const hasPhoto = Boolean(image);
+  const src = photoSource(image);
+  return (
+    <>
+      <button
+        type="button"
+        className="user-image"
+        data-testid="user-image"
+        onClick={() => {
+          if (hasPhoto) setExpanded(true);
+        }}
+      >
+        <img
+          src={src}
+          alt=""
+          onError={(event) => {
+            if (!event.currentTarget.src.endsWith(defaultPhoto))
+              event.currentTarget.src = defaultPhoto;
+          }}
+        />
+      </button>
+      <IonModal
+        isOpen={expanded}
+        enterAnimation={zoomIn}
+        leaveAnimation={zoomOut}
+        onDidDismiss={() => setExpanded(false)}
+      >
+        {expanded && <ImageUserExpanded src={src} onClose={() => setExpanded(false)} />}
+      </IonModal>
+    </>
+  );
+}
+
+/** The grey stand-in while the profile loads. */
+function UserShimmerPage() {
+  const widths = useMemo(
+    () => Array.from({ length: 10 }, () => 80 + Math.floor(Math.random() * 20)),
+    [],
+  );
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }}
+      data-testid="profile-shimmer"
+    >
+      <RoundShimmer diameter={170} marginBottom={16} />
+      <RectShimmer height={18} width="100%" marginBottom={8} />
+      <RectShimmer height={16} width="60%" marginBottom={16} />
+      <div style={{ display: 'flex', gap: 8, marginBottom: 16 }}>
+        <RoundShimmer diameter={12} />
+        <RoundShimmer diameter={12} />
+        <RoundShimmer diameter={12} />
+      </div>
+      {Array.from({ length: 5 }, (_, i) => (
+        <div
+          key={i}
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            marginBottom: 12,
+          }}
+        >
+          <RectShimmer height={14} width={widths[i * 2] ?? 90} />
+          <RectShimmer height={14} width={widths[i * 2 + 1] ?? 90} />
+        </div>
+      ))}
+    </div>
+  );
+}

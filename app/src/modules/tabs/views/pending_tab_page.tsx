@@ -1,0 +1,17 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { KivAppBar } from '../../app_bar/views/kiv_app_bar';
+import { DrawerMenuButton } from './drawer_menu_button';
+
+/** A tab whose screens are not in this build yet: its bar and an empty page. */
+export function pendingTabPage(title: string, testId: string) {
+  function PendingTabPage() {
+    return (
+      <IonPage data-testid={testId}>
+        <KivAppBar title={title} leading={<DrawerMenuButton />} />
+        <IonContent />
+      </IonPage>
+    );
+  }
+  PendingTabPage.displayName = `PendingTabPage(${testId})`;
+  return PendingTabPage;
+}

@@ -1,0 +1,70 @@
+import { IonIcon } from '@ionic/react';
+import { calendar, home, megaphone, newspaper } from 'ionicons/icons';
+import type { PageTabView } from '../models/page_tab_view';
+import { ProfilePage } from '../profile/views/profile_page';
+import { userId } from '../profile/utils/user_credentials';
+import { tabSetFor } from '../utils/roles_pages';
+import { UserCardGlyph, WalletGlyph } from './app_icons';
+import { pendingTabPage } from './pending_tab_page';
+
+const iconSize = { fontSize: 30 };
+
+let student: PageTabView[] | undefined;
+let employee: PageTabView[] | undefined;
+
+// Built once, so the same root pages serve every sign-in of the process.
+function homeTab(): PageTabView {
+  return {
+    page: pendingTabPage('Home', 'tab-home'),
+    icon: <IonIcon icon={home} style={iconSize} />,
+    label: 'Home',
+  };
+}
+function agendaTab(): PageTabView {
+  return {
+    page: pendingTabPage('Agenda', 'tab-agenda'),
+    icon: <IonIcon icon={calendar} style={iconSize} />,
+    label: 'Agenda',
+  };
+}
+function profileTab(): PageTabView {
+  return { page: ProfilePage, icon: <UserCardGlyph size={30} />, label: 'Usuario' };
+}
+
+export function studentTabs(): PageTabView[] {
+  student ??= [
+    homeTab(),
+    agendaTab(),
+    {
+      page: pendingTabPage('Financiero', 'tab-financiero'),
+      icon: <WalletGlyph size={30} />,
+      label: 'Financiero',
+    },
+    profileTab(),
+  ];
+  return student;
+}
+
+export function employeeTabs(): PageTabView[] {
+  employee ??= [
+    homeTab(),
+    agendaTab(),
+    {
+      page: pendingTabPage('Comunicados', 'tab-comunicados'),
+      icon: <IonIcon icon={newspaper} style={iconSize} />,
+      label: 'Comunicados',
+    },
+    {
+      page: pendingTabPage('De Interes', 'tab-interes'),
+      icon: <IonIcon icon={megaphone} style={iconSize} />,
+      label: 'De Interes',
+    },
+    profileTab(),
+  ];
+  return employee;
+}
+
+/** The tab set of the signed-in member's role. */
+export function viewsForCurrentUser(): PageTabView[] {
+  return tabSetFor(userId()) === 'employee' ? employeeTabs() : studentTabs();
+}
