@@ -3,6 +3,12 @@ import { createHost, HttpError, type HostApp } from '../http';
 import type { Institution } from '../state';
 import { identityIssuer } from './identity';
 import { userArea } from '../areas/user';
+import { academicArea } from '../areas/academic';
+import { financialArea } from '../areas/financial';
+import { communicationArea } from '../areas/communication';
+import { notificationsArea } from '../areas/notifications';
+import { catalogueArea } from '../areas/catalogue';
+import { questionnaireArea } from '../areas/questionnaire';
 
 export const API_BASE = '/tolvera/v1';
 
@@ -40,5 +46,11 @@ export function gatewayHost(inst: Institution, origins: ReadonlySet<string>): Ho
   });
 
   userArea(app, inst, `${API_BASE}/user`);
+  academicArea(app, inst, `${API_BASE}/academic`);
+  financialArea(app, inst, `${API_BASE}/financial`);
+  communicationArea(app, inst, `${API_BASE}/communication`);
+  notificationsArea(app, inst, `${API_BASE}/notifications`);
+  catalogueArea(app, inst, `${API_BASE}/catalogue`);
+  questionnaireArea(app, inst, `${API_BASE}/questionnaire/covid`);
   return app;
 }

@@ -108,9 +108,8 @@ export function seedMembers(now: Date): SeedMember[] {
       role: 'Student',
       health: {
         ...healthy,
-        haveCovid: true,
         isInQuarantine: true,
-        startCovidDate: inDays(-3),
+        startSuspicionDate: inDays(-3),
         quarantineEndDate: inDays(11),
       },
       profile: profile(

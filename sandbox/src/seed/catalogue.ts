@@ -1,0 +1,157 @@
+// Countries for the travel answers, and the institutional calendar. Calendar days are
+// relative to today so the month view always has events around the current date.
+import { addDays, localDay, offsetIso, utcIso } from '../dates';
+
+export const COUNTRIES: string[] = [
+  'México',
+  'Estados Unidos',
+  'Canadá',
+  'Guatemala',
+  'Colombia',
+  'Perú',
+  'Chile',
+  'Argentina',
+  'Brasil',
+  'España',
+  'Francia',
+  'Alemania',
+  'Italia',
+  'Reino Unido',
+  'China',
+  'Japón',
+  'Corea del Sur',
+  'India',
+  'Australia',
+  'Sudáfrica',
+];
+
+export interface EventSeed {
+  summary: string;
+  description?: string;
+  /** Days from today; an all-day event covers [startDay, endDay). */
+  startDay: number;
+  endDay?: number;
+  /** "HH:MM" for timed events. */
+  from?: string;
+  to?: string;
+  utc?: boolean;
+  status?: string;
+  eventType?: string;
+}
+
+export const EVENTS: EventSeed[] = [
+  {
+    summary: 'Día de la familia',
+    description: 'Actividades recreativas en la explanada.',
+    startDay: 0,
+    endDay: 1,
+  },
+  {
+    summary: 'Junta de academia',
+    description: 'Sala de juntas de Rectoría.',
+    startDay: 0,
+    from: '09:00',
+    to: '10:30',
+  },
+  {
+    summary: 'Concierto navideño',
+    description: 'Auditorio principal, entrada libre.',
+    startDay: 2,
+    from: '19:00',
+    to: '21:00',
+  },
+  {
+    summary: 'Periodo de exámenes finales',
+    description: 'Consulta tu horario en el portal.',
+    startDay: 3,
+    endDay: 8,
+  },
+  { summary: 'Entrega de calificaciones', startDay: 9, from: '12:00', to: '13:00', utc: true },
+  {
+    summary: 'Vacaciones de invierno',
+    description: 'Oficinas cerradas.',
+    startDay: 12,
+    endDay: 26,
+    eventType: 'outOfOffice',
+  },
+  {
+    summary: 'Reunión de padres',
+    description: 'Tentativa, por confirmar.',
+    startDay: -4,
+    from: '17:00',
+    to: '18:00',
+    status: 'tentative',
+  },
+  {
+    summary: 'Ceremonia de graduación',
+    description: 'Gimnasio universitario.',
+    startDay: -10,
+    endDay: -9,
+  },
+  { summary: 'Inicio de inscripciones', startDay: 20, endDay: 21 },
+  {
+    summary: 'Taller de primeros auxilios',
+    description: 'Centro de salud, salón 2.',
+    startDay: 2,
+    from: '09:00',
+    to: '11:00',
+  },
+];
+
+function at(day: Date, hm: string): Date {
+  const [h, m] = hm.split(':').map(Number);
+  const date = new Date(day);
+  date.setHours(h ?? 0, m ?? 0, 0, 0);
+  return date;
+}
+
+export function renderCalendar(
+  events: EventSeed[],
+  now: Date,
+  seededAt: Date,
+): Record<string, unknown> {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const items = events.map((event, index) => {
+    const day = addDays(today, event.startDay);
+    const dated =
+      event.from && event.to
+        ? {
+            start: {
+              dateTime: event.utc ? utcIso(at(day, event.from)) : offsetIso(at(day, event.from)),
+            },
+            end: { dateTime: event.utc ? utcIso(at(day, event.to)) : offsetIso(at(day, event.to)) },
+          }
+        : {
+            start: { date: localDay(day) },
+            end: { date: localDay(addDays(today, event.endDay ?? event.startDay + 1)) },
+          };
+    const item: Record<string, unknown> = {
+      kind: 'calendar#event',
+      etag: `"31${String(index).padStart(12, '0')}"`,
+      id: `evt${String(index + 1).padStart(4, '0')}tolvera`,
+      status: event.status ?? 'confirmed',
+      htmlLink: `https://calendar.tolvera.edu.mx/event?eid=evt${index + 1}`,
+      created: utcIso(new Date(seededAt.getTime() - (30 + index) * 86_400_000), 7),
+      updated: utcIso(new Date(seededAt.getTime() - index * 3_600_000), 7),
+      summary: event.summary,
+      creator: { email: 'comunicacion@tolvera.edu.mx', displayName: 'Comunicación Institucional' },
+      organizer: { email: 'calendario@tolvera.edu.mx' },
+      ...dated,
+      sequence: index % 3,
+      eventType: event.eventType ?? 'default',
+    };
+    if (event.description !== undefined) item.description = event.description;
+    return item;
+  });
+  return {
+    kind: 'calendar#events',
+    etag: '"p33c9tolvera"',
+    summary: 'Calendario institucional Tolvera',
+    description: 'Eventos académicos y de vida universitaria',
+    updated: utcIso(seededAt, 3),
+    timeZone: 'America/Monterrey',
+    accessRole: 'reader',
+    defaultReminders: [],
+    items,
+  };
+}
