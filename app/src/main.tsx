@@ -15,8 +15,12 @@ import './statics/settings/fonts';
 import './theme/variables.css';
 import './theme/app.css';
 
+import { boxStore } from './platform/box_store';
+import { AppTranslations } from './services/translations/app_translations';
+import { RegisterBoxAdapters } from './services/storage/register_box_adapters';
+import { AppSettingsBox, setAppSettings } from './services/storage/app_settings';
 import { MyApp } from './my_app';
-import { StartupFailureScreen } from './startup_failure';
+import { ShellErrorBoundary, StartupFailureScreen } from './startup_failure';
 import { createStartup, type StartupFailure } from './startup_sequence';
 
 let root: Root | undefined;
@@ -38,7 +42,26 @@ export async function main(): Promise<void> {
   const start = createStartup(
     [
       { name: 'platform', run: () => void setupIonicReact({ mode: 'md' }) },
-      { name: 'shell', run: () => render(<MyApp />) },
+      { name: 'box store', run: () => boxStore.init() },
+      { name: 'translations', run: () => AppTranslations.initialize() },
+      { name: 'record types', run: () => void new RegisterBoxAdapters() },
+      {
+        name: 'settings',
+        run: async () => {
+          const settingsBox = new AppSettingsBox('settings', 'theme', 'language');
+          await settingsBox.initializeBox();
+          setAppSettings(settingsBox.appSettings);
+        },
+      },
+      {
+        name: 'shell',
+        run: () =>
+          render(
+            <ShellErrorBoundary>
+              <MyApp />
+            </ShellErrorBoundary>,
+          ),
+      },
     ],
     showFailure,
   );

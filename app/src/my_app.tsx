@@ -1,22 +1,72 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { setDefaultOptions } from 'date-fns';
+import { autorun } from 'mobx';
 import { useState } from 'react';
 import { appRoutes } from './app_routes';
-import { applyThemeMode, type ThemeModeName } from './statics/settings/theme_mode';
+import { dateLocale } from './platform/date_format';
+import type { PushNotification } from './platform/push_sdk';
+import { registry, type RegistryKey } from './platform/registry';
+import { currentLocale, deviceLocale, setLocale } from './platform/translations';
+import { handleOneSignalEvents, initializeOneSignal } from './services/push/operations';
+import { appSettings } from './services/storage/app_settings';
+import { applyThemeMode } from './statics/settings/theme_mode';
 
-export interface MyAppProps {
-  /** The stored theme preference; `system` when there is none. */
-  readonly themeMode?: ThemeModeName;
+/** The app's title. */
+export const APP_TITLE = 'Tolvera';
+
+interface NotificationsTarget {
+  add(id: string): unknown;
 }
 
-// The app frame: the title, both themes, the locale and the root page stack.
-export function MyApp({ themeMode = 'system' }: MyAppProps) {
-  // Applied once when the frame is built; later changes come from the settings page.
+let notificationsControllerType: RegistryKey<NotificationsTarget> | undefined;
+
+/**
+ * Names the notifications controller class, so that the frame can hand it notifications
+ * that arrive in the foreground without importing the notifications module.
+ */
+export function setNotificationsControllerType(type: RegistryKey<NotificationsTarget>): void {
+  notificationsControllerType = type;
+}
+
+/** A foreground notification reloads the list only while a notifications controller is registered. */
+export function onForegroundNotification(notification: PushNotification): void {
+  const type = notificationsControllerType;
+  if (type && registry.isRegistered(type))
+    void registry.find<NotificationsTarget>(type).add(notification.id);
+}
+
+let frameStarted = false;
+
+/** The frame's state creation: theme, locale and push registration, once per process. */
+export function startFrame(): void {
+  if (frameStarted) return;
+  frameStarted = true;
+  applyThemeMode(appSettings?.themeMode ?? 'system');
+  setLocale(appSettings?.locale ?? deviceLocale());
+  // The document language and the date formatter follow the app's language at once.
+  autorun(() => {
+    const locale = currentLocale();
+    document.documentElement.lang = locale.toLanguageTag();
+    setDefaultOptions({ locale: dateLocale() });
+  });
+  // Push never holds up the app, and its failure does not stop it.
+  void initializeOneSignal().catch((error: unknown) =>
+    console.log('Push registration failed', error),
+  );
+  try {
+    handleOneSignalEvents(onForegroundNotification);
+  } catch (error) {
+    console.log('Push events not available', error);
+  }
+}
+
+/** The app frame: both themes, the locale and the root page stack, first page the login page. */
+export function MyApp() {
   useState(() => {
-    applyThemeMode(themeMode);
+    startFrame();
     return true;
   });
-
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>

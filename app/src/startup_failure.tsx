@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Component, Fragment, useState, type ReactNode } from 'react';
 import { describeFailure, type StartupFailure } from './startup_sequence';
 
 // Shown when a start-up step fails. The translations may not be loaded yet, so its
@@ -50,4 +50,39 @@ export function StartupFailureScreen({
       </button>
     </main>
   );
+}
+
+interface BoundaryState {
+  readonly error: unknown;
+  readonly attempt: number;
+}
+
+/**
+ * Shows the failure screen instead of a blank page when the frame itself fails to render;
+ * retry renders it again.
+ */
+export class ShellErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error: error ?? new Error('Unknown failure') };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log('Something bad happened', error);
+  }
+
+  override render() {
+    const { error, attempt } = this.state;
+    if (error === undefined) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    const failure: StartupFailure = {
+      step: 'shell',
+      error,
+      retry: async () => {
+        this.setState({ error: undefined, attempt: attempt + 1 });
+        return true;
+      },
+    };
+    return <StartupFailureScreen failure={failure} />;
+  }
 }
