@@ -30,9 +30,9 @@ export interface DialogWindowOptions {
  */
 export async function openDialogWindow(options: DialogWindowOptions): Promise<OverlayHandle> {
   await defineAlert();
-  let handle: OverlayHandle | undefined;
+  const opened: { handle?: OverlayHandle } = {};
   let busy = false;
-  const close = () => handle?.close() ?? Promise.resolve(false);
+  const close = () => opened.handle?.close() ?? Promise.resolve(false);
   const run = (action: DialogAction) => () => {
     if (!busy) {
       busy = true;
@@ -63,8 +63,8 @@ export async function openDialogWindow(options: DialogWindowOptions): Promise<Ov
       { text: tr('confirm'), cssClass: 'app-dialog-confirm', handler: run(options.onConfirm) },
     ],
   });
-  handle = await presentTracked(alert);
-  return handle;
+  opened.handle = await presentTracked(alert);
+  return opened.handle;
 }
 
 /** A loading dialog with a spinner and a text; the caller closes it when its work ends. */
