@@ -49,10 +49,13 @@ export class NavigationController {
       goToSubTabView: action,
       pop: action,
       markBuilt: action,
+      onInit: action,
     });
   }
 
   onInit(): void {
+    // Registering runs this again; keep stacks already made.
+    if (this.navigators.length === this.pages.length) return;
     this.navigators = this.pages.map(() => []);
     this.navStack = this.pages.map(() => false);
   }

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { TabPage } from './tab_page';
 import { KivAppBar } from '../../app_bar/views/kiv_app_bar';
 import { DrawerMenuButton } from './drawer_menu_button';
 
@@ -6,10 +7,10 @@ import { DrawerMenuButton } from './drawer_menu_button';
 export function pendingTabPage(title: string, testId: string) {
   function PendingTabPage() {
     return (
-      <IonPage data-testid={testId}>
+      <TabPage testId={testId}>
         <KivAppBar title={title} leading={<DrawerMenuButton />} />
         <IonContent />
-      </IonPage>
+      </TabPage>
     );
   }
   PendingTabPage.displayName = `PendingTabPage(${testId})`;

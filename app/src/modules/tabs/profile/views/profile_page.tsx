@@ -1,7 +1,6 @@
 import {
   IonContent,
   IonModal,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   createAnimation,
@@ -16,6 +15,7 @@ import { InternetPage } from '../../../internet';
 import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
 import { defaultPhoto, photoSource } from '../../../login/views/user_photo';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
+import { TabPage } from '../../views/tab_page';
 import { ProfileController } from '../controllers/profile_controller';
 import { userId } from '../utils/user_credentials';
 import { ImageUserExpanded } from './image_user_expanded';
@@ -35,7 +35,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const controller = registry.find<ProfileController>(ProfileController);
   const status = controller.status;
   return (
-    <IonPage data-testid="profile-page">
+    <TabPage testId="profile-page">
       <KivAppBar title={capitalize(tr('profile'))} leading={<DrawerMenuButton />} />
       {status.kind === 'loading' && (
         <IonContent>
@@ -61,7 +61,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <ProfileBody user={controller.state} />
         </IonContent>
       )}
-    </IonPage>
+    </TabPage>
   );
 });
 
