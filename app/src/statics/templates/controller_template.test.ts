@@ -3,20 +3,14 @@ import {
   ConnectionErrorException,
   HttpExceptions,
   ServerErrorException,
-  type HttpResponse,
+  HttpResponse,
 } from '@tolvera/custom_http';
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ControllerTemplate, errorText, RxStatus, type Status } from './controller_template';
 
-const response = (status: number): HttpResponse => ({
-  status,
-  statusText: '',
-  headers: new Headers(),
-  body: '',
-  data: null,
-  url: 'http://gateway/x',
-});
+const response = (status: number): HttpResponse =>
+  new HttpResponse(new Response(null, { status }), '');
 
 class ListController extends ControllerTemplate<string[]> {
   reloads = 0;
