@@ -107,7 +107,11 @@ export function createHost(
   app.use(
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(errorBody('payload_too_large', 'The body is too large'), 413),
+      // The rest of the body is never read, so the connection cannot carry another request.
+      onError: (c) =>
+        c.json(errorBody('payload_too_large', 'The body is too large'), 413, {
+          Connection: 'close',
+        }),
     }),
   );
   app.notFound((c) =>

@@ -3,8 +3,15 @@ import type { Context } from 'hono';
 import { badRequest, type Env } from './http';
 import { parseIso } from './dates';
 
+/** The single value of a query parameter; a repeated parameter is ambiguous and refused. */
+function single(c: Context<Env>, name: string): string | undefined {
+  const values = c.req.queries(name) ?? [];
+  if (values.length > 1) throw badRequest(`Query parameter ${name} is given more than once`);
+  return values[0];
+}
+
 export function boolQuery(c: Context<Env>, name: string, accept = ['true', 'false']): string {
-  const value = c.req.query(name);
+  const value = single(c, name);
   if (value === undefined) throw badRequest(`Missing query parameter ${name}`);
   if (!accept.includes(value)) {
     throw badRequest(`Query parameter ${name} must be one of ${accept.join(', ')}: got ${value}`);
@@ -13,7 +20,7 @@ export function boolQuery(c: Context<Env>, name: string, accept = ['true', 'fals
 }
 
 export function intQuery(c: Context<Env>, name: string, min: number, max: number): number {
-  const value = c.req.query(name);
+  const value = single(c, name);
   if (value === undefined) throw badRequest(`Missing query parameter ${name}`);
   if (!/^\d{1,6}$/.test(value) || Number(value) < min || Number(value) > max) {
     throw badRequest(`Query parameter ${name} must be an integer from ${min} to ${max}`);

@@ -1,0 +1,262 @@
+// Real listeners on free ports: the test controls, the push stream and malformed requests.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { startSandbox, type Sandbox } from '../src/index';
+import { PASSWORD, TENANT } from './support';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox({ portBase: 0, controls: true, dataDir: ':memory:' });
+});
+afterAll(async () => {
+  await sb.stop();
+});
+
+const controls = () => sb.controls!;
+
+async function signIn(userId: string): Promise<{ access_token: string; expires_in: number }> {
+  const basic = Buffer.from(`${sb.client.identifier}:${sb.client.secret}`).toString('base64');
+  const response = await fetch(`${sb.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${basic}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: `${userId}@${TENANT}`,
+      password: PASSWORD,
+    }),
+  });
+  return (await response.json()) as { access_token: string; expires_in: number };
+}
+
+const api = (token: string, path: string, init: RequestInit = {}) =>
+  fetch(`${sb.hosts.gateway}/tolvera/v1${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${token}`, ...(init.headers ?? {}) },
+  });
+
+describe('startSandbox', () => {
+  it('gives every host, the demo accounts and the client', () => {
+    expect(Object.keys(sb.hosts).sort()).toEqual(
+      ['controls', 'docs', 'gateway', 'identity', 'news', 'portal', 'push', 'qr'].sort(),
+    );
+    for (const address of Object.values(sb.hosts))
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const prefixes = new Set(sb.accounts.map((a) => a.userId[0]));
+    expect(prefixes).toEqual(new Set(['0', '1', '9', '5']));
+    expect(sb.accounts.every((a) => /^\d{7}$/.test(a.userId))).toBe(true);
+  });
+
+  it('has no controls unless asked', async () => {
+    const plain = await startSandbox({ portBase: 0, dataDir: ':memory:', controls: false });
+    expect(plain.controls).toBeUndefined();
+    expect(plain.hosts).not.toHaveProperty('controls');
+    await plain.stop();
+  });
+});
+
+describe('test controls', () => {
+  it('makes a route answer a status, a limited number of times', async () => {
+    const { access_token } = await signIn('0123456');
+    await controls().failRoute({
+      host: 'gateway',
+      path: '/tolvera/v1/user',
+      status: 503,
+      times: 1,
+    });
+    expect((await api(access_token, '/user?includePicture=false')).status).toBe(503);
+    expect((await api(access_token, '/user?includePicture=false')).status).toBe(200);
+  });
+
+  it('delays a route and drops a connection', async () => {
+    await controls().failRoute({ host: 'docs', path: '/privacidad', delayMs: 300 });
+    await controls().failRoute({ host: 'news', method: 'GET', path: '/articulo/*', drop: true });
+    const started = Date.now();
+    expect((await fetch(`${sb.hosts.docs}/privacidad`)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await expect(fetch(`${sb.hosts.news}/articulo/feria-del-empleo`)).rejects.toThrow();
+    await controls().clearFailures();
+    expect((await fetch(`${sb.hosts.news}/articulo/feria-del-empleo`)).status).toBe(200);
+  });
+
+  it('takes a host down and up on the same address', async () => {
+    await controls().hostDown('docs');
+    await expect(fetch(`${sb.hosts.docs}/`)).rejects.toThrow();
+    expect((await fetch(`${sb.hosts.portal}/`)).status).toBe(200);
+    await controls().hostUp('docs');
+    expect((await fetch(`${sb.hosts.docs}/`)).status).toBe(200);
+  });
+
+  it('sets the access-token lifetime and the store version; reset restores both', async () => {
+    await controls().setTokenLifetime(5);
+    expect((await signIn('9012345')).expires_in).toBe(5);
+    await controls().setStoreVersion('1.3.0');
+    expect(await (await fetch(`${sb.hosts.docs}/tienda/version.json`)).json()).toMatchObject({
+      version: '1.3.0',
+    });
+
+    await controls().hostDown('qr');
+    await controls().reset();
+    expect((await signIn('9012345')).expires_in).toBe(3600);
+    expect(await (await fetch(`${sb.hosts.docs}/tienda/version.json`)).json()).toMatchObject({
+      version: '1.0.0',
+    });
+    expect((await fetch(`${sb.hosts.qr}/`)).status).toBe(200);
+  });
+
+  it('refuses malformed control requests', async () => {
+    for (const failure of [
+      { host: 'mars', path: '/' },
+      { host: 'gateway', path: 'no-slash', status: 500 },
+      { host: 'gateway', path: '/' },
+      { host: 'gateway', path: '/', status: 99 },
+    ]) {
+      await expect(controls().failRoute(failure as never)).rejects.toThrow(/\(400\)/);
+    }
+    await expect(controls().setTokenLifetime(-1)).rejects.toThrow(/\(400\)/);
+    await expect(controls().setStoreVersion('latest')).rejects.toThrow(/\(400\)/);
+    await expect(controls().push('0000000', { title: 'x', body: 'y' })).rejects.toThrow(/\(404\)/);
+  });
+});
+
+describe('push channel', () => {
+  it('streams a pushed notification to the member’s device and lists it', async () => {
+    const abort = new AbortController();
+    const stream = await fetch(`${sb.hosts.push}/v1/stream?external_user_id=1234567`, {
+      signal: abort.signal,
+    });
+    expect(stream.headers.get('content-type')).toContain('text/event-stream');
+    const reader = stream.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const read = async (until: RegExp) => {
+      while (!until.test(text))
+        text += decoder.decode((await reader.read()).value, { stream: true });
+    };
+    await read(/: connected/);
+    const id = await controls().push('1234567', { title: 'Aviso', body: 'Clases suspendidas' });
+    await read(/event: notification\ndata: .*\n\n/);
+    expect(text).toContain('event: notification');
+    const data = JSON.parse(/data: (.*)/.exec(text)![1]!) as Record<string, string>;
+    expect(data).toEqual({ id, title: 'Aviso', body: 'Clases suspendidas' });
+    abort.abort();
+
+    const { access_token } = await signIn('1234567');
+    const list = (await (await api(access_token, '/notifications?ignoreDeleted=true')).json()) as {
+      notifications: { id: string }[];
+    };
+    expect(list.notifications[0]!.id).toBe(id);
+  });
+
+  it('refuses a stream without or with an unknown user id', async () => {
+    expect((await fetch(`${sb.hosts.push}/v1/stream`)).status).toBe(400);
+    expect((await fetch(`${sb.hosts.push}/v1/stream?external_user_id=0000000`)).status).toBe(404);
+  });
+});
+
+/** A raw request, so the fuzz table can send what fetch would refuse to build. */
+function raw(host: string, text: string): Promise<number> {
+  const url = new URL(host);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname, () => socket.end(text));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
+}
+
+describe('malformed requests', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = (await signIn('0123456')).access_token;
+  });
+  const json = { 'Content-Type': 'application/json' };
+  const big = 'x'.repeat(200 * 1024);
+
+  const cases: [string, () => Promise<Response | number>][] = [
+    [
+      'bad JSON to the questionnaire',
+      () =>
+        api(token, '/questionnaire/covid', {
+          method: 'POST',
+          headers: json,
+          body: '{"countries": [',
+        }),
+    ],
+    [
+      'a JSON string to a PATCH',
+      () => api(token, '/notifications/x', { method: 'PATCH', headers: json, body: '"seen"' }),
+    ],
+    [
+      'a body without content type',
+      () => api(token, '/financial/payment?requestInvoice=false', { method: 'POST', body: '{}' }),
+    ],
+    [
+      'wrong types in a payment',
+      () =>
+        api(token, '/financial/payment?requestInvoice=false', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ reference: 5, amount: 'x', additionalData: {} }),
+        }),
+    ],
+    [
+      'a huge JSON body',
+      () =>
+        api(token, '/questionnaire/covid', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ countries: [big] }),
+        }),
+    ],
+    [
+      'a huge form body',
+      () =>
+        fetch(`${sb.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `grant_type=${big}`,
+        }),
+    ],
+    [
+      'deeply nested JSON',
+      () =>
+        api(token, '/questionnaire/covid', {
+          method: 'POST',
+          headers: json,
+          body: '['.repeat(5000) + ']'.repeat(5000),
+        }),
+    ],
+    ['an unknown gateway path', () => api(token, '/academic/../../etc/passwd')],
+    ['an unknown area', () => api(token, '/library/books')],
+    ['a wrong method', () => api(token, '/user?includePicture=true', { method: 'DELETE' })],
+    [
+      'a bad percent escape',
+      () => api(token, '/financial/balances/%E0%A4%A/movements?includeLastYear=false'),
+    ],
+    ['a repeated query key', () => api(token, '/communication/news?quantity=1&quantity=abc')],
+    ['an unknown portal path', () => fetch(`${sb.hosts.portal}/API/secreto/`)],
+    ['an unknown push path', () => fetch(`${sb.hosts.push}/v2/stream`)],
+    ['a broken request line', () => raw(sb.hosts.gateway, 'NOT HTTP\r\n\r\n')],
+    [
+      'a bad header',
+      () => raw(sb.hosts.identity, 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'),
+    ],
+  ];
+
+  it.each(cases)('answers %s with a 4xx', async (_, send) => {
+    const answer = await send();
+    const status = typeof answer === 'number' ? answer : answer.status;
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+  });
+
+  it('keeps serving afterwards', async () => {
+    expect((await api(token, '/user?includePicture=false')).status).toBe(200);
+    for (const address of Object.values(sb.hosts))
+      expect((await fetch(`${address}/`)).status).toBeLessThan(500);
+  });
+});
