@@ -108,8 +108,8 @@ export function buildSettings(vars: BuildVars): Settings {
   });
 }
 
-// import.meta.env is Vite's; under plain Node it may be missing.
-const buildVars: BuildVars = (import.meta as { env?: BuildVars }).env ?? {};
+// Written out as import.meta.env so Vite replaces it at build time; plain Node has none.
+const buildVars: BuildVars = (import.meta.env as BuildVars | undefined) ?? {};
 
 /** The environment of this build; read by key, never written. */
 export const environment: Environment = buildEnvironment(buildVars);

@@ -4,8 +4,7 @@ import { setTranslations, type TranslationTable } from '../../platform/translati
 export type AssetLoader = (path: string) => Promise<string>;
 
 function baseUrl(): string {
-  const env = (import.meta as { env?: { BASE_URL?: string } }).env;
-  return env?.BASE_URL ?? '/';
+  return (import.meta.env as { BASE_URL?: string } | undefined)?.BASE_URL ?? '/';
 }
 
 /** Fetches the asset relative to the app's base address. */
