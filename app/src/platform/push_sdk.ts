@@ -56,7 +56,6 @@ function loadOneSignal(): Promise<OneSignalApi> {
       const script = doc.createElement('script');
       script.src = oneSignalScript;
       script.defer = true;
-      script.crossOrigin = 'anonymous';
       script.onerror = () => reject(new Error('The push SDK could not be loaded.'));
       doc.head.appendChild(script);
     }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { deviceCipher, indexedDbKeyStore, memoryKeyStore } from './device_cipher';
+import { IDBFactory } from './test_support';
+
+describe('deviceCipher', () => {
+  it('keeps a non-extractable key in IndexedDB, so a later start opens what an earlier one sealed', async () => {
+    const idb = new IDBFactory();
+    const sealed = await deviceCipher(indexedDbKeyStore(idb)).seal('{"accessToken":"tok"}');
+    expect(sealed).toMatch(/^enc1:/);
+    expect(sealed).not.toContain('tok');
+
+    const keyStore = indexedDbKeyStore(idb);
+    expect(await deviceCipher(keyStore).open(sealed)).toBe('{"accessToken":"tok"}');
+    const key = await keyStore.load();
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  it('seals the same text differently each time and refuses tampered or foreign texts', async () => {
+    const cipher = deviceCipher(memoryKeyStore());
+    const a = await cipher.seal('same');
+    expect(await cipher.seal('same')).not.toBe(a);
+    const bytes = Uint8Array.from(atob(a.slice(5)), (c) => c.charCodeAt(0));
+    bytes[14]! ^= 1;
+    const tampered = 'enc1:' + btoa(String.fromCharCode(...bytes));
+    await expect(cipher.open(tampered)).rejects.toThrow('cannot be opened with this device key');
+    await expect(cipher.open('enc1:!!')).rejects.toThrow('The sealed text is not base64.');
+    await expect(deviceCipher(memoryKeyStore()).open(a)).rejects.toThrow(
+      'cannot be opened with this device key',
+    );
+    expect(await cipher.open('plain text')).toBe('plain text');
+  });
+});
