@@ -23,19 +23,18 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
-import { LoginSessionBox } from '../../../services/storage/login_sessions';
 import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
 import { settings } from '../../../statics/environment';
 import { rootNavigator } from '../../login/utils/root_navigator';
 import { logoutTransition } from '../../login/utils/validate_login';
 import { defaultPhoto, photoSource } from '../../login/views/user_photo';
-import { TabsBinding } from '../../tabs/bindings/tabs_binding';
 import { NavigationController } from '../../tabs/controllers/navigation_controller';
 import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
 import { MortarboardGlyph } from '../../tabs/views/app_icons';
 import { KivDrawerController } from '../controllers/kiv_drawer_controller';
 import { drawerRoutes } from '../utils/drawer_routes';
 import { openExternalExplorer } from '../utils/open_external_explorer';
+import { signOut } from '../utils/sign_out';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
 
@@ -71,12 +70,8 @@ function logout(): void {
     onConfirm: async (close) => {
       const loading = await openLoadingDialog('Cerrando sesion');
       try {
-        const sessions = new LoginSessionBox();
-        await sessions.initializeBox();
-        await sessions.inactiveAllSessions();
+        await signOut();
       } finally {
-        if (registry.isRegistered(KivDrawerController)) drawerController().updateNeedToBeDelete();
-        TabsBinding.reset();
         await loading.close();
         await close();
         logoutTransition();

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../statics/controls', () => ({
+  snackbarMessage: vi.fn(),
+  openDialogWindow: vi.fn(),
+  openLoadingDialog: vi.fn(),
+}));
+vi.mock('../views/update_dialog', () => ({ showUpdateDialog: vi.fn() }));
+
+import { FakeClock } from '../../../platform/clock';
+import { registry } from '../../../platform/registry';
+import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
+import { setTranslations } from '../../../platform/translations';
+import { Credentials } from '../../../services/authentication/credentials';
+import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
+import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
+import { snackbarMessage } from '../../../statics/controls';
+import { shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
+import { fieldAreValid } from '../utils/validate_login';
+import { LoginController, type LoginControllerDeps } from './login_controller';
+
+const now = new Date('2026-03-05T12:00:00');
+const inAnHour = new Date(now.getTime() + 3_600_000);
+const anHourAgo = new Date(now.getTime() - 3_600_000);
+
+function creds(token: string, expiration: Date | undefined = inAnHour): Credentials {
+  return new Credentials(token, {
+    refreshToken: `refresh-${token}`,
+    tokenEndpoint: 'http://127.0.0.1/t/x/oauth2/token?scope=openid',
+    expiration,
+  });
+}
+
+function session(userId: string, credentials: Credentials, activeLogin = false): LoginSession {
+  return new LoginSession({
+    userId,
+    name: `Name ${userId}`,
+    credentials: credentials.toJson(),
+    activeLogin,
+  });
+}
+
+interface Harness {
+  controller: LoginController;
+  storage: LoginSessionBox;
+  deps: {
+    [K in keyof LoginControllerDeps]: LoginControllerDeps[K] extends (...a: infer A) => infer R
+      ? ReturnType<typeof vi.fn<(...a: A) => R>>
+      : LoginControllerDeps[K];
+  };
+}
+
+async function harness(stored: LoginSession[] = [], store = true): Promise<Harness> {
+  const boxStore = await freshBoxStore();
+  new RegisterBoxAdapters(boxStore);
+  const storage = new LoginSessionBox('login_sessions', {
+    store: boxStore,
+    cipher: memoryCipher(),
+  });
+  if (store) {
+    await storage.initializeBox();
+    for (const s of stored) await storage.add(s);
+  }
+  const deps = {
+    storage,
+    clock: new FakeClock(now),
+    login: vi.fn(async (_u: string, _p: string): Promise<Credentials | undefined> => undefined),
+    refresh: vi.fn(async (_c: Credentials) => Credentials.empty()),
+    setPushNotificationUserId: vi.fn((_id: string): unknown => undefined),
+    getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
+    showUpdateDialog: vi.fn((_s: VersionStatus) => undefined),
+    loginTransition: vi.fn(() => undefined),
+    promptStoreUser: vi.fn(async (_u: string, _c: Credentials) => undefined),
+  };
+  const controller = new LoginController(undefined, deps);
+  return { controller, storage, deps: deps as unknown as Harness['deps'] };
+}
+
+function storedCredentials(storage: LoginSessionBox, userId: string): Credentials {
+  const found = storage.contentCopy.find((s) => s.userId === userId);
+  if (!found) throw new Error(`no stored session ${userId}`);
+  return Credentials.fromJson(found.credentials);
+}
+
+const activeIds = (storage: LoginSessionBox) =>
+  storage.contentCopy.filter((s) => s.activeLogin).map((s) => s.userId);
+
+afterEach(() => registry.reset());
+
+describe('shouldUpdate', () => {
+  const cases: [string, string, boolean][] = [
+    ['1.2.9', '1.3.0', true],
+    ['1.3.0', '1.2.9', false],
+    ['2.0.0', '1.9.0', false],
+    ['1.2.0', '1.2.5', false],
+    ['1.9.0', '2.0.0', true],
+    ['1.2', '1.3', true],
+    ['1.2.0', '1.2.7', false],
+    ['1.2.0', '2', false],
+    ['1.0.0', 'x.1', false],
+    ['', '1.0.0', false],
+  ];
+  for (const [local, store, expected] of cases) {
+    it(`local ${local || '(empty)'}, store ${store} gives ${expected}`, () => {
+      expect(shouldUpdate({ localVersion: local, storeVersion: store, appStoreLink: '' })).toBe(
+        expected,
+      );
+    });
+  }
+});
+
+describe('fieldAreValid', () => {
+  beforeEach(() => {
+    vi.mocked(snackbarMessage).mockClear();
+    setTranslations({
+      es_MX: {
+        invalid: '@element no válido',
+        user: 'usuario',
+        password: 'contraseña',
+        invalid_user_hint: 'hint-user',
+        password_invalid_hint: 'hint-password',
+      },
+    });
+  });
+
+  const cases: [string, string, string, [string, string] | undefined][] = [
+    ['6 digits and a password', '123456', 'x', undefined],
+    [
+      '5 digits, even with no password, blames the user',
+      '12345',
+      '',
+      ['usuario no válido', 'hint-user'],
+    ],
+    ['a good user and no password', '1234567', '', ['contraseña no válido', 'hint-password']],
+    ['a password of spaces counts', '1234567', '  ', undefined],
+  ];
+  for (const [name, user, password, snack] of cases) {
+    it(name, () => {
+      expect(fieldAreValid(user, password)).toBe(snack === undefined);
+      if (snack) expect(snackbarMessage).toHaveBeenCalledWith(...snack);
+      else expect(snackbarMessage).not.toHaveBeenCalled();
+    });
+  }
+});
+
+describe('loadLoginConfiguration', () => {
+  it('with an update required shows the dialog, loads the accounts and resumes nothing', async () => {
+    const { controller, deps } = await harness([session('0123456', creds('a'), true)]);
+    const status = { localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'store' };
+    deps.getVersionStatus.mockResolvedValue(status);
+    await controller.loadLoginConfiguration();
+    expect(deps.showUpdateDialog).toHaveBeenCalledWith(status);
+    expect(controller.users.map((u) => u.userId)).toEqual(['0123456']);
+    expect(controller.hasUsers).toBe(true);
+    expect(controller.isLoading).toBe(false);
+    expect(deps.loginTransition).not.toHaveBeenCalled();
+  });
+
+  it('resumes the active account when its credentials are valid', async () => {
+    const { controller, deps } = await harness([
+      session('1111111', creds('other')),
+      session('0123456', creds('mine'), true),
+    ]);
+    await controller.loadLoginConfiguration();
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+    expect(controller.userId).toBe('0123456');
+    expect(await controller.token).toBe('mine');
+    expect(deps.setPushNotificationUserId).toHaveBeenCalledWith('0123456');
+  });
+
+  const noResume: [string, LoginSession[]][] = [
+    ['one inactive account', [session('0123456', creds('a'), false)]],
+    [
+      'an active account whose credentials expired',
+      [session('0123456', creds('a', anHourAgo), true)],
+    ],
+    [
+      'an active account whose credentials cannot be read',
+      [
+        new LoginSession({
+          userId: '0123456',
+          name: 'N',
+          credentials: 'not json',
+          activeLogin: true,
+        }),
+      ],
+    ],
+  ];
+  for (const [name, stored] of noResume) {
+    it(`shows the grid and resumes nothing with ${name}`, async () => {
+      const { controller, deps } = await harness(stored);
+      await controller.loadLoginConfiguration();
+      expect(controller.hasUsers).toBe(true);
+      expect(controller.userId).toBe('');
+      expect(deps.loginTransition).not.toHaveBeenCalled();
+      expect(deps.refresh).not.toHaveBeenCalled();
+    });
+  }
+
+  it('a failing update check never blocks sign-in', async () => {
+    const { controller, deps } = await harness([session('0123456', creds('a'), true)]);
+    deps.getVersionStatus.mockRejectedValue(new Error('offline'));
+    await controller.loadLoginConfiguration();
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+  });
+});
+
+describe('token', () => {
+  async function signedIn(remembered: boolean, current: Credentials) {
+    const h = await harness(
+      remembered ? [session('0123456', current, true)] : [session('1111111', creds('x'))],
+    );
+    await h.controller.loadStoredUsers();
+    h.controller.setUserInfo('0123456', current);
+    return h;
+  }
+
+  it('gives the current token without renewing while it is valid', async () => {
+    const { controller, deps } = await signedIn(true, creds('valid'));
+    expect(await controller.token).toBe('valid');
+    expect(deps.refresh).not.toHaveBeenCalled();
+  });
+
+  it('renews expired credentials and writes them back to the remembered account', async () => {
+    const { controller, deps, storage } = await signedIn(true, creds('old', anHourAgo));
+    deps.refresh.mockResolvedValue(creds('new'));
+    expect(await controller.token).toBe('new');
+    expect(controller.credentials.accessToken).toBe('new');
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('new');
+  });
+
+  it('renews for an account that is not remembered without touching the store', async () => {
+    const { controller, deps, storage } = await signedIn(false, creds('old', anHourAgo));
+    deps.refresh.mockResolvedValue(creds('new'));
+    const before = storage.contentCopy.map((s) => s.credentials);
+    expect(await controller.token).toBe('new');
+    expect(storage.contentCopy.map((s) => s.credentials)).toEqual(before);
+  });
+
+  it('gives the expired token when renewal fails, and tries again next time', async () => {
+    const { controller, deps, storage } = await signedIn(true, creds('old', anHourAgo));
+    expect(await controller.token).toBe('old');
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('old');
+    deps.refresh.mockResolvedValue(creds('new'));
+    expect(await controller.token).toBe('new');
+    expect(deps.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares one renewal between concurrent callers', async () => {
+    const { controller, deps } = await signedIn(true, creds('old', anHourAgo));
+    let answer!: (c: Credentials) => void;
+    deps.refresh.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const tokens = Promise.all([controller.token, controller.token, controller.token]);
+    answer(creds('new'));
+    expect(await tokens).toEqual(['new', 'new', 'new']);
+    expect(deps.refresh).toHaveBeenCalledOnce();
+  });
+});
+
+describe('authenticate', () => {
+  it('stops quietly when sign-in yields nothing', async () => {
+    const { controller, deps } = await harness([]);
+    await controller.loadStoredUsers();
+    await controller._authenticate('0123456', 'bad');
+    expect(controller.userId).toBe('');
+    expect(deps.loginTransition).not.toHaveBeenCalled();
+  });
+
+  it('for a remembered user makes it the only active account, stores the new credentials, and offers nothing', async () => {
+    const { controller, deps, storage } = await harness([
+      session('1111111', creds('x'), true),
+      session('0123456', creds('old'), false),
+    ]);
+    await controller.loadStoredUsers();
+    deps.login.mockResolvedValue(creds('fresh'));
+    await controller._authenticate('0123456', 'pw');
+    expect(activeIds(storage)).toEqual(['0123456']);
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('fresh');
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+    expect(deps.promptStoreUser).not.toHaveBeenCalled();
+  });
+
+  const offers: [string, number, boolean][] = [
+    ['with no account remembered offers to save', 0, true],
+    ['with one account remembered offers to save', 1, true],
+    ['with two accounts remembered offers nothing', 2, false],
+  ];
+  for (const [name, count, offered] of offers) {
+    it(`a new user ${name}`, async () => {
+      const stored = ['1111111', '1222222']
+        .slice(0, count)
+        .map((id) => session(id, creds(id), true));
+      const { controller, deps, storage } = await harness(stored);
+      await controller.loadStoredUsers();
+      deps.login.mockResolvedValue(creds('fresh'));
+      await controller._authenticate('0123456', 'pw');
+      expect(deps.loginTransition).toHaveBeenCalledOnce();
+      expect(activeIds(storage)).toEqual([]);
+      if (offered) expect(deps.promptStoreUser).toHaveBeenCalledWith('0123456', creds('fresh'));
+      else expect(deps.promptStoreUser).not.toHaveBeenCalled();
+    });
+  }
+});
+
+describe('checkOrRenewCredentials', () => {
+  it('uses valid credentials as they are and makes the chosen account the only active one', async () => {
+    const { controller, deps, storage } = await harness([
+      session('1111111', creds('x'), true),
+      session('0123456', creds('mine'), false),
+    ]);
+    await controller.loadStoredUsers();
+    expect(await controller.checkOrRenewCredentials(creds('mine').toJson(), '0123456')).toBe(true);
+    expect(deps.refresh).not.toHaveBeenCalled();
+    expect(controller.userId).toBe('0123456');
+    expect(activeIds(storage)).toEqual(['0123456']);
+  });
+
+  it('renews expired credentials and stores the result', async () => {
+    const { controller, deps, storage } = await harness([
+      session('0123456', creds('old', anHourAgo)),
+    ]);
+    await controller.loadStoredUsers();
+    deps.refresh.mockResolvedValue(creds('new'));
+    expect(
+      await controller.checkOrRenewCredentials(creds('old', anHourAgo).toJson(), '0123456'),
+    ).toBe(true);
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('new');
+    expect(await controller.token).toBe('new');
+  });
+
+  it('gives false and changes nothing when renewal fails or the text is unreadable', async () => {
+    const expired = creds('old', anHourAgo);
+    const { controller, storage } = await harness([session('0123456', expired)]);
+    await controller.loadStoredUsers();
+    expect(await controller.checkOrRenewCredentials(expired.toJson(), '0123456')).toBe(false);
+    expect(await controller.checkOrRenewCredentials('{"nope":1}', '0123456')).toBe(false);
+    expect(controller.userId).toBe('');
+    expect(activeIds(storage)).toEqual([]);
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('old');
+  });
+});
+
+describe('remembered accounts', () => {
+  it('isNotFull below two accounts; the store itself refuses a fourth', async () => {
+    const { controller, storage } = await harness([]);
+    await controller.loadStoredUsers();
+    expect(controller.isNotFull).toBe(true);
+    for (const id of ['1000001', '1000002']) await controller.saveUser(session(id, creds(id)));
+    expect(controller.isNotFull).toBe(false);
+    await controller.saveUser(session('1000003', creds('c')));
+    await controller.saveUser(session('1000004', creds('d')));
+    expect(storage.contentCopy.map((s) => s.userId)).toEqual(['1000001', '1000002', '1000003']);
+    expect(controller.users.map((s) => s.userId)).toEqual(['1000001', '1000002', '1000003']);
+  });
+
+  it('removeUser takes the account from the list and the store', async () => {
+    const { controller, storage } = await harness([
+      session('1000001', creds('a')),
+      session('1000002', creds('b')),
+    ]);
+    await controller.loadStoredUsers();
+    expect((await controller.removeUser(0))?.userId).toBe('1000001');
+    expect(storage.contentCopy.map((s) => s.userId)).toEqual(['1000002']);
+    expect(controller.hasUsers).toBe(true);
+    await controller.removeUser(0);
+    expect(controller.hasUsers).toBe(false);
+    expect(await controller.removeUser(0)).toBeUndefined();
+  });
+});
