@@ -49,6 +49,7 @@ CREATE TABLE questionnaire_answers (
   created_at TEXT NOT NULL, PRIMARY KEY (user_id, day));
 `;
 
+// Bump when the schema or the seed changes: a file written by an older seed is seeded afresh.
 const SEED_VERSION = '1';
 
 export function openDb(file: string, settings: SandboxSettings): Db {

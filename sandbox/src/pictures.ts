@@ -12,6 +12,18 @@ const PALETTE: Rgb[] = [
   [60, 60, 80],
 ];
 
+const made = new Map<string, Buffer>();
+
+/** Pictures are drawn once per process and then served from memory. */
+export function memo(key: string, draw: () => Buffer): Buffer {
+  let picture = made.get(key);
+  if (!picture) {
+    picture = draw();
+    made.set(key, picture);
+  }
+  return picture;
+}
+
 function pick(index: number): Rgb {
   return PALETTE[((index % PALETTE.length) + PALETTE.length) % PALETTE.length] ?? [128, 128, 128];
 }

@@ -1,6 +1,9 @@
 // Real listeners on free ports: the test controls, the push stream and malformed requests.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../src/index';
 import { PASSWORD, TENANT } from './support';
 
@@ -47,6 +50,50 @@ describe('startSandbox', () => {
     const prefixes = new Set(sb.accounts.map((a) => a.userId[0]));
     expect(prefixes).toEqual(new Set(['0', '1', '9', '5']));
     expect(sb.accounts.every((a) => /^\d{7}$/.test(a.userId))).toBe(true);
+  });
+
+  it('keeps its state in the data directory across restarts', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'sandbox-'));
+    try {
+      const first = await startSandbox({ portBase: 0, dataDir, controls: true });
+      const id = await first.controls!.push('9123456', { title: 'Guardado', body: 'Persiste' });
+      await first.stop();
+      const second = await startSandbox({ portBase: 0, dataDir, controls: true });
+      const listed = async () => {
+        const basic = Buffer.from(`${second.client.identifier}:${second.client.secret}`).toString(
+          'base64',
+        );
+        const { access_token } = (await (
+          await fetch(`${second.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
+            method: 'POST',
+            headers: {
+              Authorization: `Basic ${basic}`,
+              'Content-Type': 'application/x-www-form-urlencoded',
+            },
+            body: new URLSearchParams({
+              grant_type: 'password',
+              username: `9123456@${TENANT}`,
+              password: PASSWORD,
+            }),
+          })
+        ).json()) as { access_token: string };
+        const answer = await fetch(
+          `${second.hosts.gateway}/tolvera/v1/notifications?ignoreDeleted=false`,
+          {
+            headers: { Authorization: `Bearer ${access_token}` },
+          },
+        );
+        return ((await answer.json()) as { notifications: { id: string }[] }).notifications.map(
+          (n) => n.id,
+        );
+      };
+      expect(await listed()).toContain(id);
+      await second.controls!.reset();
+      expect(await listed()).not.toContain(id);
+      await second.stop();
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('has no controls unless asked', async () => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createHost, notFound, type HostApp } from '../http';
 import type { Institution } from '../state';
 import { escapeHtml, page } from '../html';
-import { scene } from '../pictures';
+import { memo, scene } from '../pictures';
 import { pictureIndex } from './portal';
 
 const PICTURE = /^([a-z0-9-]{1,40})\.png$/;
@@ -78,10 +78,12 @@ export function newsHost(inst: Institution, origins: ReadonlySet<string>): HostA
     if (!['news', 'blog', 'events', 'stories'].includes(folder) || !match?.[1]) {
       throw notFound('Unknown picture');
     }
-    const portrait = folder === 'stories' && !match[1].startsWith('grupo');
-    const png = portrait
-      ? scene(pictureIndex(match[1]), 360, 640)
-      : scene(pictureIndex(folder + match[1]));
+    const name = match[1];
+    // Story items are portrait, like a phone screen; everything else is a landscape card.
+    const portrait = folder === 'stories' && !name.startsWith('grupo');
+    const png = memo(`news/${folder}/${name}`, () =>
+      portrait ? scene(pictureIndex(name), 360, 640) : scene(pictureIndex(folder + name)),
+    );
     return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',

@@ -1,7 +1,7 @@
 // The employee portal: two unauthenticated JSON lists and their pictures.
 import { createHost, notFound, type HostApp } from '../http';
 import type { Institution } from '../state';
-import { scene } from '../pictures';
+import { memo, scene } from '../pictures';
 
 const PICTURE = /^([a-z0-9-]{1,40})\.png$/;
 
@@ -39,7 +39,9 @@ export function portalHost(inst: Institution, origins: ReadonlySet<string>): Hos
   app.get('/files/:file', (c) => {
     const match = PICTURE.exec(c.req.param('file'));
     if (!match?.[1]) throw notFound('Unknown file');
-    return c.body(new Uint8Array(scene(pictureIndex(match[1]), 640, 360)), 200, {
+    const name = match[1];
+    const png = memo(`portal/${name}`, () => scene(pictureIndex(name), 640, 360));
+    return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
       'Cache-Control': 'public, max-age=3600',
     });
