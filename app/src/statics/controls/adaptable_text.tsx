@@ -65,10 +65,16 @@ export function AdaptableText({ text, style }: AdaptableTextProps) {
       setScale(fitTextScale(heightAt, height));
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(container);
-    return () => observer.disconnect();
+    // Text metrics change when the web fonts arrive.
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    void fonts?.ready.then(fit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(container);
+    return () => {
+      fonts?.removeEventListener('loadingdone', fit);
+      observer?.disconnect();
+    };
   }, [text, fontSize]);
 
   return (

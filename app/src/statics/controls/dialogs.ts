@@ -1,6 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { tr } from '../../platform/translations';
-import { presentTracked, type OverlayHandle } from './overlay_stack';
+import { presentTracked, trackOverlay, type OverlayHandle } from './overlay_stack';
 
 export type { OverlayHandle } from './overlay_stack';
 
@@ -63,8 +63,10 @@ export async function openDialogWindow(options: DialogWindowOptions): Promise<Ov
       { text: tr('confirm'), cssClass: 'app-dialog-confirm', handler: run(options.onConfirm) },
     ],
   });
-  opened.handle = await presentTracked(alert);
-  return opened.handle;
+  const { handle, presented } = trackOverlay(alert);
+  opened.handle = handle;
+  await presented;
+  return handle;
 }
 
 /** A loading dialog with a spinner and a text; the caller closes it when its work ends. */

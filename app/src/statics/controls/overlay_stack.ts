@@ -35,8 +35,14 @@ interface Dismissable {
   present(): Promise<void>;
 }
 
-/** Presents an Ionic overlay and tracks it on the stack until it is dismissed. */
-export async function presentTracked(overlay: Dismissable): Promise<OverlayHandle> {
+/**
+ * Presents an Ionic overlay and tracks it on the stack until it is dismissed. The handle
+ * exists at once, so a tap during the entry animation can already close it.
+ */
+export function trackOverlay(overlay: Dismissable): {
+  handle: OverlayHandle;
+  presented: Promise<void>;
+} {
   let closed = false;
   const presented = overlay.present();
   const handle: OverlayHandle = {
@@ -54,6 +60,12 @@ export async function presentTracked(overlay: Dismissable): Promise<OverlayHandl
     closed = true;
     removeOverlay(handle);
   });
+  return { handle, presented };
+}
+
+/** Presents and tracks an overlay; resolves once it is on screen. */
+export async function presentTracked(overlay: Dismissable): Promise<OverlayHandle> {
+  const { handle, presented } = trackOverlay(overlay);
   await presented;
   return handle;
 }
