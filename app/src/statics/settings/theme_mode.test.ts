@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-let systemDark = false;
+const systemDark = false;
 const listeners: Array<(event: { matches: boolean }) => void> = [];
 beforeAll(() => {
   window.matchMedia = ((query: string) => ({
