@@ -127,14 +127,17 @@ export class TolveraCustomHttp {
     signal?: AbortSignal,
     credentialed = false,
   ): Promise<Response> {
-    const headers: Record<string, string> = {};
-    const init: RequestInit = { method, headers };
+    // Only what the attempt needs: an empty headers object still costs a conversion.
+    const init: RequestInit = { method };
     if (signal) init.signal = signal;
     if (bodyMethods.has(method)) {
-      headers['content-type'] = 'application/json';
       init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+      init.headers = credentialed
+        ? { 'content-type': 'application/json', [this.auth.header]: this.auth.format }
+        : { 'content-type': 'application/json' };
+    } else if (credentialed) {
+      init.headers = { [this.auth.header]: this.auth.format };
     }
-    if (credentialed) headers[this.auth.header] = this.auth.format;
     return this._fetch(address, init);
   }
 

@@ -1,7 +1,7 @@
 export { TolveraCustomHttp, defaultTimeoutMs } from './custom_http';
 export type { HttpClientOptions, Mapper, Queries, QueryValue, RequestBody } from './custom_http';
 export { Auth } from './models/auth';
-export type { HttpResponse } from './models/http_response';
+export { HttpResponse } from './models/http_response';
 export { HttpMethods } from './enums/http_methods';
 export { HttpExceptions } from './enums/http_exceptions';
 export {

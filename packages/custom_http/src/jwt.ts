@@ -32,9 +32,12 @@ export function decodeJwtClaims(token: string): JwtClaims {
   return claims as JwtClaims;
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function decodeBase64url(text: string): string {
   const standard = text.replace(/-/g, '+').replace(/_/g, '/');
   const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return utf8.decode(bytes);
 }

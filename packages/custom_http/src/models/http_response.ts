@@ -1,13 +1,31 @@
 /** An answer as the client saw it; carried by client and server failures. */
-export interface HttpResponse {
+export class HttpResponse {
   readonly status: number;
-  readonly statusText: string;
-  readonly headers: Headers;
   /** The body as received. */
   readonly body: string;
   /** The decoded JSON body, or the body text when it is not JSON. */
   readonly data: unknown;
-  readonly url: string;
+  private readonly _response: Response;
+
+  constructor(response: Response, body: string) {
+    this.status = response.status;
+    this.body = body;
+    this.data = decodeBody(body);
+    this._response = response;
+    Object.freeze(this);
+  }
+
+  get statusText(): string {
+    return this._response.statusText;
+  }
+
+  get headers(): Headers {
+    return this._response.headers;
+  }
+
+  get url(): string {
+    return this._response.url;
+  }
 }
 
 export function decodeBody(text: string): unknown {
@@ -20,13 +38,5 @@ export function decodeBody(text: string): unknown {
 }
 
 export async function readResponse(response: Response): Promise<HttpResponse> {
-  const body = await response.text();
-  return Object.freeze({
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-    body,
-    data: decodeBody(body),
-    url: response.url,
-  });
+  return new HttpResponse(response, await response.text());
 }
