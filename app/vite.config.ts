@@ -11,7 +11,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*', 'icons/*'],
       manifest: {
         name: 'Tolvera',
         short_name: 'Tolvera',
@@ -41,6 +40,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit already works offline: the new worker takes over the open page.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

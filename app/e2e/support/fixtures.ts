@@ -1,0 +1,37 @@
+// The browser tests' `test`: the sandbox's controls and accounts as fixtures, and helpers
+// for Ionic pages.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { SandboxControls } from '@tolvera/sandbox';
+import { readE2eEnv, type E2eAccount, type E2eEnv } from './env';
+
+export { expect };
+
+export interface E2eFixtures {
+  e2e: E2eEnv;
+  /** The sandbox's test controls (reset, failures, hosts up and down, push, store version). */
+  controls: SandboxControls;
+  accounts: readonly E2eAccount[];
+}
+
+export const test = base.extend<E2eFixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  e2e: async ({}, use) => use(readE2eEnv()),
+  controls: async ({ e2e }, use) => use(new SandboxControls(e2e.controlsUrl)),
+  accounts: async ({ e2e }, use) => use(e2e.accounts),
+});
+
+/** The Ionic page on screen: pages the router outlet hides stay in the DOM. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the service worker controls the page, so a reload can work offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+  });
+}
