@@ -23,8 +23,10 @@ import { TolveraUser, movementsFromJson, userFromJson } from '@tolvera/sdk';
 import { startSandbox } from '@tolvera/sandbox';
 
 const budget = 1.1;
-const warmup = Number(process.env.BENCH_WARMUP ?? 200);
-const iterations = Number(process.env.BENCH_ITERATIONS ?? 1000);
+// The 1 MB case takes ~60 times longer per request, so it runs fewer rounds.
+const scale = Number(process.env.BENCH_SCALE ?? 1);
+const rounds = { warmup: Math.round(200 * scale), iterations: Math.round(1000 * scale) };
+const largeRounds = { warmup: Math.round(30 * scale), iterations: Math.round(200 * scale) };
 
 function movementsAnswer(targetBytes: number): string {
   const current: unknown[] = [];
@@ -83,7 +85,12 @@ interface Result {
 type Side = (signal: AbortSignal | undefined) => Promise<unknown>;
 const limit = () => AbortSignal.timeout(10_000);
 
-async function compare(name: string, client: () => Promise<unknown>, raw: Side): Promise<Result> {
+async function compare(
+  name: string,
+  client: () => Promise<unknown>,
+  raw: Side,
+  { warmup, iterations } = rounds,
+): Promise<Result> {
   const sides = [client, () => raw(limit()), () => raw(undefined)];
   for (let i = 0; i < warmup; i++) for (const side of sides) await side();
   const times: number[][] = [[], [], []];
@@ -156,6 +163,7 @@ async function main(): Promise<number> {
           ),
         async (signal) =>
           movementsFromJson(await (await fetch(`${local.url}/large`, init(signal))).json(), 'A-1'),
+        largeRounds,
       ),
     );
 
@@ -192,7 +200,10 @@ async function main(): Promise<number> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  console.log(`medians over ${iterations} interleaved requests per side (${warmup} warm-up)`);
+  console.log(
+    `medians of interleaved requests per side: ${rounds.iterations} (${rounds.warmup} warm-up), ` +
+      `1 MB: ${largeRounds.iterations} (${largeRounds.warmup} warm-up)`,
+  );
   console.log(
     'case               client µs   raw µs  bare µs  client/raw  budget       client/bare',
   );

@@ -155,8 +155,8 @@ export class TolveraCustomHttp {
   throwConnectionException(address: string): Promise<never> {
     const shared = httpSettings();
     return throwConnectionException(address, {
-      resolver: 'resolver' in this._options ? this._options.resolver : shared.resolver,
-      probeHost: 'probeHost' in this._options ? this._options.probeHost : shared.probeHost,
+      resolver: this._options.resolver ?? shared.resolver,
+      probeHost: this._options.probeHost ?? shared.probeHost,
     });
   }
 

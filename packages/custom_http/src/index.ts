@@ -1,3 +1,6 @@
+// The one HTTP client for the institution's gateway.
+// Set-up once per process: configureHttp({ resolver, probeHost }) — in Node,
+// installNodeResolver(probeHost) from "@tolvera/custom_http/node".
 export { TolveraCustomHttp, defaultTimeoutMs } from './custom_http';
 export type { HttpClientOptions, Mapper, Queries, QueryValue, RequestBody } from './custom_http';
 export { Auth } from './models/auth';

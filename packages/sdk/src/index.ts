@@ -1,3 +1,5 @@
+// Typed access to the institution's REST API, one sub-API per area.
+// Set-up once per process: configureSdk({ gatewayUrl }), or pass options to each constructor.
 export { TolveraSDK } from './tolvera_sdk';
 export { TolveraUser } from './user';
 export { TolveraAcademic } from './academic';
