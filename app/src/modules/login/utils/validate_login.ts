@@ -31,17 +31,23 @@ export async function promptStoreUser(userId: string, credentials: Credentials):
     onConfirm: async (close) => {
       const loading = await openLoadingDialog(tr('saving', { element: tr('user') }));
       try {
-        const profile = await new TolveraUser(credentials.accessToken).getInformation({
+        const controller = registry.find<LoginController>(LoginController);
+        // Renewals while the dialog was open may have replaced the refresh token:
+        // remember the credentials in use now, not the ones from sign-in.
+        const same = controller.userId === userId;
+        const token = same ? await controller.token : credentials.accessToken;
+        const current = same ? controller.credentials : credentials;
+        const profile = await new TolveraUser(token).getInformation({
           includePicture: true,
         });
         const session = new LoginSession({
           userId,
           name: `${profile.name} ${profile.surnames}`,
           image: profile.image,
-          credentials: credentials.toJson(),
+          credentials: current.toJson(),
           activeLogin: true,
         });
-        await registry.find<LoginController>(LoginController).saveUser(session);
+        await controller.saveUser(session);
         await loading.close();
         await close();
       } catch {

@@ -18,8 +18,22 @@ export interface LoginSessionCardProps {
   image?: string | null | undefined;
 }
 
-const fade = (baseEl: HTMLElement) =>
-  createAnimation().addElement(baseEl).duration(300).easing('ease').fromTo('opacity', '0', '1');
+/** The renewal page fades in over the grid, its backdrop with it. */
+const fade = (baseEl: HTMLElement) => {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? baseEl)
+    .fromTo('opacity', '0', '1')
+    .fromTo('transform', 'none', 'none');
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? baseEl)
+    .fromTo('opacity', '0', 'var(--backdrop-opacity)');
+  return createAnimation()
+    .addElement(baseEl)
+    .duration(300)
+    .easing('ease')
+    .addAnimation([wrapper, backdrop]);
+};
 const fadeOut = (baseEl: HTMLElement) => fade(baseEl).direction('reverse');
 
 export const LoginSessionCard = observer(function LoginSessionCard({

@@ -53,8 +53,12 @@ export const TabsView = observer(function TabsView() {
   useEffect(() => {
     if (!signedIn) router.push('/', 'root', 'replace');
   }, [signedIn, router]);
-  if (!signedIn) return <IonPage />;
-  return <TabsViewBody pages={viewsForCurrentUser()} />;
+  // One page element for the outlet to show and hide; only its content comes and goes.
+  return (
+    <IonPage data-testid="tabs-view">
+      {signedIn && <TabsViewBody pages={viewsForCurrentUser()} />}
+    </IonPage>
+  );
 });
 
 const TabsViewBody = observer(function TabsViewBody({ pages }: { pages: PageTabView[] }) {
@@ -98,7 +102,7 @@ const TabsViewBody = observer(function TabsViewBody({ pages }: { pages: PageTabV
   }, [nav]);
 
   return (
-    <IonPage data-testid="tabs-view">
+    <>
       <KivDrawer menuRef={menu} menuId={nav.scaffoldKey} contentId={contentId} />
       <div className="tabs-view-main" id={contentId}>
         <div className="tabs-view-pages">
@@ -122,7 +126,7 @@ const TabsViewBody = observer(function TabsViewBody({ pages }: { pages: PageTabV
           ))}
         </nav>
       </div>
-    </IonPage>
+    </>
   );
 });
 

@@ -35,8 +35,8 @@ export class AppSettingsController extends ControllerTemplate {
     this.applyLocale = deps.applyLocale ?? setLocale;
     makeObservable(this, {
       appSettings: observableRef,
-      onThemeSelected: action,
-      onLanguageSelected: action,
+      _checkTheme: action,
+      _checkLocale: action,
     });
   }
 
@@ -76,14 +76,14 @@ export class AppSettingsController extends ControllerTemplate {
   async onThemeSelected(index: number): Promise<void> {
     const mode = themeByIndex[index] ?? 'system';
     this.applyTheme(mode);
-    this.appSettings = new AppSettings(mode, this.appSettings.locale);
+    runInAction(() => (this.appSettings = new AppSettings(mode, this.appSettings.locale)));
     await this.save();
   }
 
   async onLanguageSelected(index: number): Promise<void> {
     const locale = index === 0 ? undefined : supportedLocales[index - 1];
     this.applyLocale(locale);
-    this.appSettings = new AppSettings(this.appSettings.themeMode, locale);
+    runInAction(() => (this.appSettings = new AppSettings(this.appSettings.themeMode, locale)));
     await this.save();
   }
 
