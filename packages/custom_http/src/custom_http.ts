@@ -81,10 +81,12 @@ export class TolveraCustomHttp {
   ): Promise<T> {
     // Parsed here so that a malformed address fails as itself, not as a lost connection.
     const url = new URL(this.baseAddress + path + this._formatQueries(queries));
+    // Encoded once, outside the exchange, so an unencodable body fails as itself too.
+    const payload = bodyMethods.has(method) ? encodeBody(body) : undefined;
     const signal = AbortSignal.timeout(this.timeoutMs);
     let answer: HttpResponse;
     try {
-      answer = await this._exchange(method, body, url, signal);
+      answer = await this._exchange(method, payload, url, signal);
     } catch (error) {
       // fetch reports a failed connection as a TypeError; a time-out as an abort.
       if (signal.aborted || error instanceof TypeError) {
@@ -108,7 +110,7 @@ export class TolveraCustomHttp {
   /** The first attempt goes without credentials; a 401 earns one credentialed retry. */
   private async _exchange(
     method: HttpMethods,
-    body: RequestBody,
+    body: string | undefined,
     url: URL,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
@@ -119,10 +121,10 @@ export class TolveraCustomHttp {
     return readResponse(await this._call(method, body, url, signal, true));
   }
 
-  /** Sends one request and returns the platform's answer. */
+  /** Sends one request and returns the platform's answer; `body` is JSON text. */
   _call(
     method: HttpMethods,
-    body: RequestBody,
+    body: string | undefined,
     address: URL | string,
     signal?: AbortSignal,
     credentialed = false,
@@ -131,7 +133,7 @@ export class TolveraCustomHttp {
     const init: RequestInit = { method };
     if (signal) init.signal = signal;
     if (bodyMethods.has(method)) {
-      init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+      init.body = body ?? 'null';
       init.headers = credentialed
         ? { 'content-type': 'application/json', [this.auth.header]: this.auth.format }
         : { 'content-type': 'application/json' };
@@ -168,6 +170,11 @@ export class TolveraCustomHttp {
     }
     return new ClientErrorException(HttpExceptions.Unauthorized, '', answer);
   }
+}
+
+/** JSON text goes out as it is; anything else is encoded. */
+function encodeBody(body: RequestBody): string {
+  return typeof body === 'string' ? body : JSON.stringify(body ?? null);
 }
 
 /** The "exp" claim in seconds, or undefined when the token has none or cannot be read. */

@@ -70,6 +70,14 @@ describe('TolveraCustomHttp request building', () => {
     ]);
   });
 
+  it('a body JSON cannot encode fails as itself, before anything is sent', async () => {
+    server.handle((_req, res) => json(res, 200, {}));
+    const error = await failure(client().customPost({ n: 1n }, (d) => d));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ConnectionErrorException);
+    expect(server.seen).toEqual([]);
+  });
+
   it('the first attempt carries no credentials', async () => {
     server.handle((_req, res) => json(res, 200, {}));
     await client().customGet((d) => d, '/p');

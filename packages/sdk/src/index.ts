@@ -5,7 +5,11 @@ export { TolveraUser } from './user';
 export { TolveraAcademic } from './academic';
 export { TolveraFinancial } from './financial';
 export { TolveraCommunication } from './communication';
-export { TolveraNotifications, emptyUpdateMessage } from './notifications';
+export {
+  TolveraNotifications,
+  emptyUpdateMessage,
+  encodeNotificationUpdate,
+} from './notifications';
 export type { UpdateFlags } from './notifications';
 export { TolveraCatalogue } from './catalogue';
 export { TolveraQuestionnaire, TolveraCovid } from './questionnaire';

@@ -39,20 +39,26 @@ export class TolveraNotifications extends SubApi {
     return this._update(id, { deleted: true });
   }
 
-  async _update(
-    id: string,
-    { deleted = false, seen = false, received = false }: UpdateFlags = {},
-  ): Promise<Notification> {
-    const now = (this._options.now?.() ?? DateTime.now()).toIsoString();
-    const body: Record<string, string> = {};
-    if (deleted) body['deleted'] = now;
-    if (seen) body['seen'] = now;
-    if (received) body['received'] = now;
+  async _update(id: string, flags: UpdateFlags = {}): Promise<Notification> {
+    const body = encodeNotificationUpdate(flags, this._options.now?.() ?? DateTime.now());
     const keys = Object.keys(body);
-    if (keys.length === 0) throw new RangeError(emptyUpdateMessage);
     // The id comes from an answer; encoded so that it stays one path segment.
     let path = `/${pathSegment(id)}`;
     if (keys.length === 1 && keys[0] === 'received') path += '/analytics';
     return this._client.customPatch(body, (json) => notificationFromJson(json), path);
   }
+}
+
+/** The body of an update: each asked mark set to `now`; an update without marks is refused. */
+export function encodeNotificationUpdate(
+  { deleted = false, seen = false, received = false }: UpdateFlags,
+  now: DateTime,
+): Readonly<Record<string, string>> {
+  const time = now.toIsoString();
+  const body: Record<string, string> = {};
+  if (deleted) body['deleted'] = time;
+  if (seen) body['seen'] = time;
+  if (received) body['received'] = time;
+  if (Object.keys(body).length === 0) throw new RangeError(emptyUpdateMessage);
+  return Object.freeze(body);
 }
