@@ -1,12 +1,13 @@
 import { HttpExceptions } from '../enums/http_exceptions';
 import type { HttpResponse } from '../models/http_response';
 
-/** Base of every failure the client reports; callers catch this one. */
-export abstract class HttpCallException extends Error {
+/** Base of every failure the client reports; callers catch this one (and may raise `Other`). */
+export class HttpCallException extends Error {
+  override name = 'HttpCallException';
   readonly type: HttpExceptions;
   readonly response: HttpResponse | undefined;
 
-  protected constructor(type: HttpExceptions, message: string, response: HttpResponse | undefined) {
+  constructor(type: HttpExceptions, message = '', response?: HttpResponse) {
     super(message);
     this.type = type;
     this.response = response;
