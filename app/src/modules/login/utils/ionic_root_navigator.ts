@@ -1,4 +1,5 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
+import { releaseBackGuard } from '../../tabs/utils/browser_back_guard';
 import { markTabsOpen, renewLoginPage, type RootNavigator } from './root_navigator';
 
 const transitionMs = 700;
@@ -58,12 +59,16 @@ export function ionicRootNavigator(router: UseIonRouterResult): RootNavigator {
       router.push('/tabs', 'forward', 'push', undefined, enterFromBottom);
     },
     resetToLogin() {
-      renewLoginPage();
-      router.push('/', 'root', 'replace', undefined, fadeIn);
+      void releaseBackGuard().then(() => {
+        renewLoginPage();
+        router.push('/', 'root', 'replace', undefined, fadeIn);
+      });
     },
     backToLogin() {
-      markTabsOpen(false);
-      router.push('/', 'back', 'replace', undefined, enterFromBottom);
+      void releaseBackGuard().then(() => {
+        markTabsOpen(false);
+        router.push('/', 'root', 'replace', undefined, fadeIn);
+      });
     },
     pushPage(path) {
       router.push(path, 'forward', 'push', undefined, slideFromRight);

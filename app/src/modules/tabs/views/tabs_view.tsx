@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '../../../platform/registry';
@@ -42,17 +42,26 @@ function askExit(): Promise<unknown> {
   });
 }
 
+function isSignedIn(): boolean {
+  return (
+    loginPageState.tabsOpen &&
+    registry.isRegistered(LoginController) &&
+    registry.find<LoginController>(LoginController).userId !== ''
+  );
+}
+
 /** The tabs screen; without a signed-in member (a reload, a stale history entry) it goes to the login page. */
 export const TabsView = observer(function TabsView() {
   useRootNavigator();
   const router = useIonRouter();
-  const signedIn =
-    loginPageState.tabsOpen &&
-    registry.isRegistered(LoginController) &&
-    registry.find<LoginController>(LoginController).userId !== '';
-  useEffect(() => {
-    if (!signedIn) router.push('/', 'root', 'replace');
-  }, [signedIn, router]);
+  const signedIn = isSignedIn();
+  // Checked when the page is entered, never while it is being left.
+  const leaveIfSignedOut = () => {
+    if (!isSignedIn() && location.pathname === tabsPath) router.push('/', 'root', 'replace');
+  };
+  useIonViewDidEnter(leaveIfSignedOut);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.
   return (
     <IonPage data-testid="tabs-view">

@@ -1,0 +1,81 @@
+// Steps the sign-in flows share: the store version, signing in, the drawer and the tabs.
+import { readFileSync } from 'node:fs';
+import { expect } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+export const installedVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+const table = (name: string): Record<string, string> =>
+  JSON.parse(
+    readFileSync(new URL(`../public/assets/translations/${name}.json`, import.meta.url), 'utf8'),
+  );
+export const es = table('es');
+export const en = table('en');
+
+export const password = 'Tolvera.2026';
+
+/** The store answers with this version for this page only (no shared sandbox state). */
+export async function storeVersion(page: Page, version = installedVersion): Promise<void> {
+  await page.route('**/tienda/version.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ version, storePage: 'http://127.0.0.1:4805/tienda/tolvera' }),
+    }),
+  );
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await storeVersion(page);
+  await page.goto('/');
+}
+
+export async function signIn(page: Page, user: string, secret = password): Promise<void> {
+  const form = page.getByTestId('login-fields');
+  await form.getByLabel(/^(usuario|user)$/i).fill(user);
+  await form.getByLabel(/^(contraseña|password)$/i).fill(secret);
+  await form.locator('ion-button.login-access').click();
+}
+
+/** Answers the offer to remember the account that follows a first sign-in. */
+export async function answerRemember(page: Page, remember: boolean): Promise<void> {
+  const dialog = page.locator('ion-alert.app-dialog-window');
+  await expect(dialog).toContainText(es.save_dialog_title!);
+  await dialog.locator(remember ? '.app-dialog-confirm' : '.app-dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+export function tabs(page: Page) {
+  return page.getByTestId('tabs-view').locator('[role="tab"]');
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page
+    .getByTestId('tabs-view')
+    .locator('.tabs-view-tab:not([hidden]) [data-testid="drawer-menu-button"]')
+    .click();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  // The drawer ignores a close while it is still sliding in.
+  await page.waitForFunction(() => {
+    const inner = document
+      .querySelector('ion-menu.show-menu')
+      ?.shadowRoot?.querySelector('.menu-inner');
+    if (!inner) return false;
+    const t = getComputedStyle(inner).transform;
+    return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+}
+
+export async function drawerIsOpen(page: Page): Promise<boolean> {
+  return (await page.locator('ion-menu.show-menu').count()) > 0;
+}
+
+export async function signOut(page: Page): Promise<void> {
+  if (!(await drawerIsOpen(page))) await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+  await expect(page).toHaveURL(/\/$/);
+}
