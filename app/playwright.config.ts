@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global_setup.ts',
-  outputDir: 'test-results',
+  // Runs side by side in one checkout keep their artefacts apart through E2E_OUTPUT_DIR.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   forbidOnly: true,

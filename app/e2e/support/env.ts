@@ -26,7 +26,10 @@ export function readE2eEnv(): E2eEnv {
   return JSON.parse(text) as E2eEnv;
 }
 
-/** Ports of the browser-test run: the sandbox from 4800 on, the app right after it. */
-export const SANDBOX_PORT_BASE = 4800;
-export const PREVIEW_PORT = 4810;
+/**
+ * Ports of the browser-test run: the sandbox from 4800 on, the app at 4810. Another run in
+ * the same checkout at the same time takes other ports through E2E_PORT_BASE.
+ */
+export const SANDBOX_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 4800);
+export const PREVIEW_PORT = SANDBOX_PORT_BASE + 10;
 export const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;

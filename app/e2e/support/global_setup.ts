@@ -12,6 +12,12 @@ const appDir = fileURLToPath(new URL('../../', import.meta.url));
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-e2e-'));
+  // Each run builds into its own folder, so a run never serves another run's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'tolvera-e2e-dist-'));
+  const cleanUp = () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  };
   const sandbox = await startSandbox({
     portBase: SANDBOX_PORT_BASE,
     controls: true,
@@ -22,11 +28,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     // Settings in the process environment win over .env.sandbox.
     Object.assign(process.env, sandboxBuildEnv(join(appDir, '.env.sandbox'), sandbox));
-    await build({ root: appDir, mode: 'sandbox', logLevel: 'warn' });
+    await build({
+      root: appDir,
+      mode: 'sandbox',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
     server = await preview({
       root: appDir,
       mode: 'sandbox',
       logLevel: 'warn',
+      build: { outDir },
       preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
     });
     if (!sandbox.hosts.controls) throw new Error('The sandbox started without its test controls.');
@@ -40,12 +52,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   } catch (error) {
     await server?.close();
     await sandbox.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    cleanUp();
     throw error;
   }
   return async () => {
     await server?.close();
     await sandbox.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    cleanUp();
   };
 }
