@@ -50,6 +50,9 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
+        // Ionic's React wrappers are made by these factories at module level; an unused
+        // wrapper (and the element it would define) can then be dropped.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
         // Without this every Ionic component stays in the bundle: each ion-*.js module
         // only defines its element when defineCustomElement is called.
         moduleSideEffects: [
