@@ -69,3 +69,18 @@ describe('NavigationController', () => {
     expect(nav.canPop).toBe(true);
   });
 });
+
+describe('replaceRoute', () => {
+  it('puts a fresh page in place of a sub page or a tab root, leaving the rest', () => {
+    const { nav } = navigation();
+    nav.goToSubTabView('list');
+    nav.goToSubTabView('detail');
+    const detail = nav.navigators[0]![1]!;
+    nav.replaceRoute('fresh detail', { tabIndex: 0, subPageId: detail.id });
+    expect(nav.navigators[0]?.map((s) => s.element)).toEqual(['list', 'fresh detail']);
+    nav.replaceRoute('fresh root', { tabIndex: 2 });
+    nav.replaceRoute('fresher root', { tabIndex: 2 });
+    expect(nav.rootOverrides[2]?.element).toBe('fresher root');
+    expect(nav.rootOverrides[0]).toBeUndefined();
+  });
+});

@@ -21,6 +21,12 @@ export interface NavigationPorts {
   askExit?: () => unknown;
 }
 
+/** Where a page sits in the tabs: its tab, and which sub page when it is not the root. */
+export interface TabRoute {
+  tabIndex: number;
+  subPageId?: number;
+}
+
 let scaffoldKeys = 0;
 
 /** The selected tab and each tab's own stack of sub pages. */
@@ -34,6 +40,8 @@ export class NavigationController {
   /** Whether each tab's root page has been built once. */
   navStack: boolean[] = [];
   ports: NavigationPorts = {};
+  /** A root page put in place of a tab's own by `resetPage`, with a key that rebuilds it. */
+  rootOverrides: ({ key: number; element: ReactNode } | undefined)[] = [];
   private nextId = 1;
 
   constructor(pages: PageTabView[], ports: NavigationPorts = {}) {
@@ -43,6 +51,8 @@ export class NavigationController {
       currentIndex: observable,
       navigators: observableShallow,
       navStack: observableShallow,
+      rootOverrides: observableShallow,
+      replaceRoute: action,
       canPop: computed,
       onItemTapped: action,
       changeStatus: action,
@@ -84,6 +94,22 @@ export class NavigationController {
   goToSubTabView(page: ReactNode): void {
     this.navigators = this.navigators.map((stack, i) =>
       i === this.currentIndex ? [...stack, { id: this.nextId++, element: page }] : stack,
+    );
+  }
+
+  /** Replaces the page at `route` in its tab with `page`, without a transition. */
+  replaceRoute(page: ReactNode, route: TabRoute): void {
+    const id = this.nextId++;
+    if (route.subPageId === undefined) {
+      this.rootOverrides = this.pages.map((_, i) =>
+        i === route.tabIndex ? { key: id, element: page } : this.rootOverrides[i],
+      );
+      return;
+    }
+    this.navigators = this.navigators.map((stack, i) =>
+      i === route.tabIndex
+        ? stack.map((sub) => (sub.id === route.subPageId ? { id, element: page } : sub))
+        : stack,
     );
   }
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { openDialogWindow } from '../../../statics/controls';
@@ -14,6 +14,7 @@ import { TabsBinding } from '../bindings/tabs_binding';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../utils/browser_back_guard';
+import { TabRouteContext } from '../utils/transition';
 import { viewsForCurrentUser } from './tab_sets';
 import './tabs_view.css';
 
@@ -157,14 +158,19 @@ const TabStack = observer(function TabStack({
   if (!built && !selected) return null;
   const Root = tab.page;
   const stack = nav.navigators[index] ?? [];
+  const override = nav.rootOverrides[index];
   return (
     <div className="tabs-view-tab" hidden={!selected} data-tab-index={index}>
       <div className="tabs-view-layer" hidden={stack.length > 0}>
-        <Root />
+        <TabRouteContext.Provider value={{ tabIndex: index }}>
+          {override ? <Fragment key={override.key}>{override.element}</Fragment> : <Root />}
+        </TabRouteContext.Provider>
       </div>
       {stack.map((sub, depth) => (
         <div key={sub.id} className="tabs-view-layer" hidden={depth !== stack.length - 1}>
-          {sub.element}
+          <TabRouteContext.Provider value={{ tabIndex: index, subPageId: sub.id }}>
+            {sub.element}
+          </TabRouteContext.Provider>
         </div>
       ))}
     </div>

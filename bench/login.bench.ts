@@ -1,0 +1,268 @@
+// Sign-in speed of the built app against a sandbox on loopback, in Chromium at a phone
+// viewport:
+//   resume   the tap on a remembered account to the profile data on screen (the tap, the
+//            tabs, the profile tab, its fetch), beside the raw time of the two requests that
+//            screen needs (the user request without credentials, answered 401, then again
+//            with the bearer token), sent from the same page with fetch
+//   start    app start with an active remembered account to the tabs on screen, beside app
+//            start with no active account to the login page on screen
+// Runs are interleaved and the medians printed, with the ratios.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright';
+import { build } from 'vite';
+import { startSandbox, type Sandbox } from '@tolvera/sandbox';
+import { sandboxBuildEnv } from '../app/e2e/support/build_env';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const rootDir = fileURLToPath(new URL('../', import.meta.url));
+const appDir = join(rootDir, 'app');
+const installedVersion = (
+  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
+).version;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Runs in the page from its first script: when the tab bar, or else the login page's
+// form or account grid, is first on screen. A string, so no loader helpers reach the page.
+const SHOWN_PROBE = `(() => {
+  const shown = (sel) => { const el = document.querySelector(sel); if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const check = () => {
+    if (shown('[data-testid="tabs-view"] [role="tab"]')) { window.__tabsAt ??= performance.now(); return; }
+    if (shown('[data-testid="login-fields"]') || shown('[data-testid="login-sessions-grid"]')) window.__loginAt ??= performance.now();
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function findChromium(): Promise<string> {
+  const finder = pathToFileURL(join(rootDir, 'scripts/chromium.mjs')).href;
+  const { findChromium: find } = (await import(finder)) as { findChromium(): string | undefined };
+  const path = find();
+  if (!path) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+  return path;
+}
+
+/** A token for the raw requests, by the same password grant the app uses. */
+async function accessToken(sandbox: Sandbox, userId: string, password: string): Promise<string> {
+  const { identifier, secret, tenant } = sandbox.client;
+  const basic = Buffer.from(
+    `${encodeURIComponent(identifier)}:${encodeURIComponent(secret)}`,
+  ).toString('base64');
+  const answer = await fetch(`${sandbox.hosts.identity}/t/${tenant}/oauth2/token?scope=openid`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${basic}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: `${userId}@${tenant}`,
+      password,
+    }).toString(),
+  });
+  if (!answer.ok) throw new Error(`The password grant failed (${answer.status}).`);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function waitFor(page: Page, fn: () => unknown): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout: 30_000, polling: 'raf' });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page
+    .locator(
+      '[data-testid="tabs-view"] .tabs-view-tab:not([hidden]) [data-testid="drawer-menu-button"]',
+    )
+    .click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('drawer-logout').click();
+  await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+  await page.getByTestId('login-sessions-grid').waitFor();
+  await page.waitForTimeout(800);
+}
+
+/** The tap on the remembered account to the member's name on the profile tab, timed in the page. */
+async function resumeToProfile(page: Page, userId: string): Promise<number> {
+  // A string, so no loader helpers reach the page.
+  const script = `(async () => {
+    const until = (test) => new Promise((resolve) => {
+      const step = () => (test() ? resolve() : requestAnimationFrame(step));
+      step();
+    });
+    const start = performance.now();
+    document.querySelector('[data-testid="login-card-${userId}"]').click();
+    await until(() => document.querySelector('[data-testid="tab-button-3"]'));
+    document.querySelector('[data-testid="tab-button-3"]').click();
+    await until(() => document.querySelector('[data-testid="profile-username"]')?.textContent?.trim());
+    return performance.now() - start;
+  })()`;
+  return (await page.evaluate(script)) as number;
+}
+
+/** The same two requests, straight from the page. */
+function rawRequests(page: Page, url: string, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      const start = performance.now();
+      const first = await fetch(url);
+      await first.text();
+      const second = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+      if (!second.ok) throw new Error(`The user request failed (${second.status}).`);
+      await second.json();
+      return performance.now() - start;
+    },
+    { url, token },
+  );
+}
+
+async function timeStart(page: Page, probe: '__tabsAt' | '__loginAt'): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, number | undefined>)[key],
+    probe,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
+  const server = await serve(outDir);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const sandbox = await startSandbox({
+    portBase: 0,
+    controls: false,
+    dataDir,
+    appOrigins: [origin],
+  });
+  let browser: Browser | undefined;
+  try {
+    Object.assign(process.env, sandboxBuildEnv(join(appDir, '.env.sandbox'), sandbox));
+    await build({
+      root: appDir,
+      mode: 'sandbox',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+    browser = await chromium.launch({ executablePath: await findChromium() });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-MX',
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(SHOWN_PROBE);
+    // The store offers this very version, so no update dialog stands in the way.
+    await context.route('**/tienda/version.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ version: installedVersion }),
+      }),
+    );
+    const page = await context.newPage();
+    const account = sandbox.accounts.find(
+      (a) => a.userId.startsWith('0') || a.userId.startsWith('1'),
+    );
+    if (!account) throw new Error('The sandbox has no student account.');
+
+    // Remember the account once, then start every run from the account grid.
+    await page.goto(`${origin}/`);
+    const form = page.getByTestId('login-fields');
+    await form.getByLabel(/^usuario$/i).fill(account.userId);
+    await form.getByLabel(/^contraseña$/i).fill(account.password);
+    await form.locator('ion-button.login-access').click();
+    await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await waitFor(page, () => document.querySelector('[data-testid="drawer-member-name"]'));
+    await signOut(page);
+
+    const token = await accessToken(sandbox, account.userId, account.password);
+    const userUrl = `${sandbox.hosts.gateway}/tolvera/v1/user?includePicture=true`;
+    const resume: number[] = [];
+    const raw: number[] = [];
+    const startTabs: number[] = [];
+    const startLogin: number[] = [];
+    await rawRequests(page, userUrl, token); // warm the connection once
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) raw.push(await rawRequests(page, userUrl, token));
+      resume.push(await resumeToProfile(page, account.userId));
+      if (i % 2 === 1) raw.push(await rawRequests(page, userUrl, token));
+      // The account just chosen is the active one: a start resumes it.
+      startTabs.push(await timeStart(page, '__tabsAt'));
+      await signOut(page);
+      startLogin.push(await timeStart(page, '__loginAt'));
+    }
+    await context.close();
+
+    const resumeMs = median(resume);
+    const rawMs = median(raw);
+    const tabsMs = median(startTabs);
+    const loginMs = median(startLogin);
+    console.log(
+      `sign-in against the sandbox on loopback, 390x844 phone viewport, ${RUNS} runs (medians)`,
+    );
+    console.log(`  tap on remembered account to profile data   ${resumeMs.toFixed(0)} ms`);
+    console.log(`  the two user requests, raw fetch            ${rawMs.toFixed(1)} ms`);
+    console.log(`  ratio                                       ${(resumeMs / rawMs).toFixed(1)}`);
+    console.log(`  start with an active account to the tabs    ${tabsMs.toFixed(0)} ms`);
+    console.log(`  start with no active account to the login   ${loginMs.toFixed(0)} ms`);
+    console.log(`  ratio                                       ${(tabsMs / loginMs).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    await new Promise((resolve) => server.close(resolve));
+    await sandbox.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
