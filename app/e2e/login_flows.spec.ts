@@ -144,7 +144,14 @@ test.describe('an employee', () => {
     await expect(drawer).not.toContainText(es.academic_portal!);
     await expect(drawer.getByText(es.ledger!, { exact: false })).toHaveCount(1);
 
+    // The header's profile button selects the role's last tab, the profile.
+    await page.getByTestId('drawer-header').getByRole('button').click();
+    await expect(tabs(page).nth(4)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('profile-userid')).toHaveText('(9012345)');
+    await tabs(page).nth(0).click();
+
     // Back with the drawer open only closes it.
+    await openDrawer(page);
     await page.goBack();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs$/);

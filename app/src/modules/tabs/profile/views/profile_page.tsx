@@ -22,13 +22,22 @@ import { ImageUserExpanded } from './image_user_expanded';
 import { UserInfo } from './user_info';
 import './profile.css';
 
-const zoomIn = (baseEl: HTMLElement) =>
-  createAnimation()
+/** The picture page grows out of the photo; Ionic's own wrapper must be animated for it to show. */
+const zoomIn = (baseEl: HTMLElement) => {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? baseEl)
+    .fromTo('opacity', '0', '1')
+    .fromTo('transform', 'scale(0.3)', 'scale(1)');
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? baseEl)
+    .fromTo('opacity', '0', 'var(--backdrop-opacity)');
+  return createAnimation()
     .addElement(baseEl)
     .duration(300)
     .easing('ease-out')
-    .fromTo('transform', 'scale(0.3)', 'scale(1)')
-    .fromTo('opacity', '0', '1');
+    .addAnimation([wrapper, backdrop]);
+};
 const zoomOut = (baseEl: HTMLElement) => zoomIn(baseEl).direction('reverse');
 
 export const ProfilePage = observer(function ProfilePage() {
