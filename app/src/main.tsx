@@ -16,6 +16,7 @@ import './theme/variables.css';
 import './theme/app.css';
 
 import { boxStore } from './platform/box_store';
+import { configurePlatformHttp } from './platform/http_setup';
 import { AppTranslations } from './services/translations/app_translations';
 import { RegisterBoxAdapters } from './services/storage/register_box_adapters';
 import { AppSettingsBox, setAppSettings } from './services/storage/app_settings';
@@ -41,7 +42,14 @@ function showFailure(failure: StartupFailure): void {
 export async function main(): Promise<void> {
   const start = createStartup(
     [
-      { name: 'platform', run: () => void setupIonicReact({ mode: 'md' }) },
+      {
+        name: 'platform',
+        run: () => {
+          setupIonicReact({ mode: 'md' });
+          // The HTTP client's connection check needs the browser resolver and the probe host.
+          configurePlatformHttp();
+        },
+      },
       { name: 'box store', run: () => boxStore.init() },
       { name: 'translations', run: () => AppTranslations.initialize() },
       { name: 'record types', run: () => void new RegisterBoxAdapters() },
