@@ -78,6 +78,13 @@ test.describe('a student from sign-in to sign-out', () => {
     await card.click();
     await expect(tabs(page)).toHaveCount(4);
     await expect(page).toHaveURL(/\/tabs$/);
+
+    // Forgetting the only account brings back the form, without the link to the grid.
+    await signOut(page);
+    await page.getByTestId('login-card-remove-0123456').click();
+    await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+    await expect(page.getByTestId('login-fields')).toBeVisible();
+    await expect(page.getByText(es.goto_quick_logins!)).toHaveCount(0);
   });
 
   test('theme and language apply at once and survive a reload', async ({ page }) => {

@@ -280,6 +280,19 @@ describe('authenticate', () => {
     expect(deps.promptStoreUser).not.toHaveBeenCalled();
   });
 
+  it('ignores a second submit while the first sign-in is under way', async () => {
+    const { controller, deps } = await harness([]);
+    await controller.loadStoredUsers();
+    let answer!: (c: Credentials | undefined) => void;
+    deps.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = controller._authenticate('0123456', 'pw');
+    await controller._authenticate('0123456', 'pw');
+    answer(creds('fresh'));
+    await first;
+    expect(deps.login).toHaveBeenCalledOnce();
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+  });
+
   const offers: [string, number, boolean][] = [
     ['with no account remembered offers to save', 0, true],
     ['with one account remembered offers to save', 1, true],

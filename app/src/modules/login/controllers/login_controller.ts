@@ -57,6 +57,7 @@ export class LoginController extends ControllerTemplate {
   private readonly deps: LoginControllerDeps;
   /** One renewal at a time, so a rotated refresh token is used only once. */
   private renewal: Promise<Credentials> | undefined;
+  private signingIn = false;
 
   constructor(context?: unknown, deps: Partial<LoginControllerDeps> = {}) {
     super();
@@ -205,7 +206,15 @@ export class LoginController extends ControllerTemplate {
   }
 
   async _authenticate(userId: string, password: string): Promise<void> {
-    const credentials = await this.deps.login(userId, password);
+    // A second tap while the first sign-in is under way would open the tabs twice.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let credentials: Credentials | undefined;
+    try {
+      credentials = await this.deps.login(userId, password);
+    } finally {
+      this.signingIn = false;
+    }
     if (!credentials) return;
     this.setUserInfo(userId, credentials);
     await this.storage.inactiveAllSessions();
