@@ -177,6 +177,12 @@ test.describe('an employee', () => {
     await expect(question).toHaveCount(0);
     await expect(tabs(page)).toHaveCount(5);
 
+    // Back while the question is open closes it and asks nothing more.
+    await page.goBack();
+    await expect(question).toHaveCount(1);
+    await page.goBack();
+    await expect(question).toHaveCount(0);
+
     // Confirming leaves the tabs for the login page.
     await page.goBack();
     await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();

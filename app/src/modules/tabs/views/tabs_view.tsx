@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
-import { openDialogWindow } from '../../../statics/controls';
+import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
 import { KivDrawer } from '../../drawer/views/kiv_drawer';
 import { LoginController } from '../../login/controllers/login_controller';
 import { loginPageState, rootNavigator } from '../../login/utils/root_navigator';
@@ -94,16 +94,18 @@ const TabsViewBody = observer(function TabsViewBody({ pages }: { pages: PageTabV
 
   useEffect(() => {
     const onTop = () => location.pathname === tabsPath;
+    // An open dialog or sheet takes the back press first.
+    const handleBack = () => (openOverlayCount() > 0 ? void back() : nav.handleBack());
     // Android's back button: after open dialogs and the drawer, before the router.
     const onHardwareBack = (event: Event) => {
       const detail = (
         event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>
       ).detail;
-      detail.register(10, (next) => (onTop() ? nav.handleBack() : next()));
+      detail.register(10, (next) => (onTop() ? handleBack() : next()));
     };
     document.addEventListener('ionBackButton', onHardwareBack);
     const disarm = armBackGuard(tabsPath, () => {
-      if (onTop()) nav.handleBack();
+      if (onTop()) handleBack();
     });
     return () => {
       document.removeEventListener('ionBackButton', onHardwareBack);
