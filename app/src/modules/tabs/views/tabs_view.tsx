@@ -6,6 +6,7 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
+import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
 import { KivDrawer } from '../../drawer/views/kiv_drawer';
 import { LoginController } from '../../login/controllers/login_controller';
 import { loginPageState, rootNavigator } from '../../login/utils/root_navigator';
@@ -84,7 +85,9 @@ const TabsViewBody = observer(function TabsViewBody({ pages }: { pages: PageTabV
     nav.ports.drawer = {
       open: () => menu.current?.open(),
       close: () => menu.current?.close(),
-      isOpen: () => menu.current?.classList.contains('show-menu') ?? false,
+      isOpen: () =>
+        registry.isRegistered(KivDrawerController) &&
+        registry.find<KivDrawerController>(KivDrawerController).isOpen,
     };
     registry.put(NavigationController, nav);
     return () => {
