@@ -1,8 +1,13 @@
 import { configureHttp } from '@tolvera/custom_http';
+import { configureSdk } from '@tolvera/sdk';
 import { settings } from '../statics/environment';
 import { resolver } from './resolver';
 
-/** Gives the HTTP client the browser resolver and the public probe host; run once at start-up. */
+/**
+ * Gives the HTTP client the browser resolver and the public probe host, and points the
+ * SDK at this build's gateway; run once at start-up, before the first request.
+ */
 export function configurePlatformHttp(): void {
   configureHttp({ resolver, probeHost: settings.probeHost });
+  if (settings.gatewayUrl) configureSdk({ gatewayUrl: settings.gatewayUrl });
 }

@@ -8,14 +8,11 @@ import { settings } from '../../../statics/environment';
 import { LoginController } from '../controllers/login_controller';
 import { ionicRootNavigator } from '../utils/ionic_root_navigator';
 import { loginPageState, setRootNavigator } from '../utils/root_navigator';
-import { ensureSdkConfigured } from '../utils/sdk_setup';
 import { GradientBG } from './gradient_bg';
 import { LoginFields } from './login_fields';
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
-
-ensureSdkConfigured();
 
 let current: { generation: number; controller: LoginController } | undefined;
 
