@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+// ionicons does not export its SVG files; this alias reaches them, one file per icon.
+const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
 // Any mode reads `.env.<mode>`; `vite build --mode sandbox` builds against the sandbox,
 // and variables already set in the process environment win over the file.
 export default defineConfig({
   base: '/',
+  resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
     react(),
     VitePWA({
@@ -48,11 +54,19 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The shell chunk holds React, Ionic's runtime and the login page by design; the budget that
+    // matters is its gzipped size, measured by the start-up benchmark.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // Ionic's React wrappers are made by these factories at module level; an unused
         // wrapper (and the element it would define) can then be dropped.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
+        manualPureFunctions: [
+          'createReactComponent',
+          'createForwardRef',
+          'createRoutingComponent',
+          'React.memo',
+        ],
         // Without this every Ionic component stays in the bundle: each ion-*.js module
         // only defines its element when defineCustomElement is called.
         moduleSideEffects: [

@@ -1,15 +1,22 @@
 import { Route } from 'react-router-dom';
 import { tr, capitalize } from './platform/translations';
-import { pendingPage } from './modules/drawer/views/pending_page';
-import { SettingsPage } from './modules/drawer/settings/views/settings_page';
+import { lazyPage } from './modules/drawer/views/lazy_page';
 import { drawerRoutes } from './modules/drawer/utils/drawer_routes';
 import { LoginPage } from './modules/login/views/login_page';
 import { TabsView, tabsPath } from './modules/tabs/views/tabs_view';
 
-const SubjectsPage = pendingPage(() => capitalize(tr('subjects')), 'subjects-page');
-const ScoresPage = pendingPage(() => capitalize(tr('scores')), 'scores-page');
-const LedgerPage = pendingPage(() => capitalize(tr('ledger')), 'ledger-page');
-const DocumentsPage = pendingPage(() => capitalize(tr('archives')), 'documents-page');
+// Pages opened from the drawer load their code on first opening.
+const SettingsPage = lazyPage('settings-page', () =>
+  import('./modules/drawer/settings/views/settings_page').then((m) => m.SettingsPage),
+);
+const pending = (title: () => string, testId: string) =>
+  lazyPage(testId, () =>
+    import('./modules/drawer/views/pending_page').then((m) => m.pendingPage(title)),
+  );
+const SubjectsPage = pending(() => capitalize(tr('subjects')), 'subjects-page');
+const ScoresPage = pending(() => capitalize(tr('scores')), 'scores-page');
+const LedgerPage = pending(() => capitalize(tr('ledger')), 'ledger-page');
+const DocumentsPage = pending(() => capitalize(tr('archives')), 'documents-page');
 
 // The root stack's routes, rendered directly inside the shell's IonRouterOutlet.
 // The login page comes first; the tabs view is pushed over it after sign-in,

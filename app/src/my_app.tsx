@@ -1,10 +1,8 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { setDefaultOptions } from 'date-fns';
 import { autorun } from 'mobx';
 import { useState } from 'react';
 import { appRoutes } from './app_routes';
-import { dateLocale } from './platform/date_format';
 import type { PushNotification } from './platform/push_sdk';
 import { registry, type RegistryKey } from './platform/registry';
 import { currentLocale, deviceLocale, setLocale } from './platform/translations';
@@ -44,11 +42,10 @@ export function startFrame(): void {
   frameStarted = true;
   applyThemeMode(appSettings?.themeMode ?? 'system');
   setLocale(appSettings?.locale ?? deviceLocale());
-  // The document language and the date formatter follow the app's language at once.
+  // The document language follows the app's language at once.
   autorun(() => {
     const locale = currentLocale();
     document.documentElement.lang = locale.toLanguageTag();
-    setDefaultOptions({ locale: dateLocale() });
   });
   // Push never holds up the app, and its failure does not stop it.
   void initializeOneSignal().catch((error: unknown) =>

@@ -13,6 +13,7 @@ export {
   openOptionsSheet,
   type BottomSheetButtonProps,
 } from './bottom_sheet_button';
+export { PageOverlay, type PageOverlayProps } from './page_overlay';
 export { KIVYesOrNo, YesOrNoOptions, type KIVYesOrNoProps } from './kiv_yes_or_no';
 export { Badge, showsBadge, type BadgeProps } from './badge';
 export { AdaptableText, fitTextScale, type AdaptableTextProps } from './adaptable_text';

@@ -1,30 +1,29 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSpinner,
-} from '@ionic/react';
-import {
-  cash,
-  document as documentIcon,
-  home,
-  library,
-  logOut,
-  open as openIcon,
-  school,
-  settings as settingsIcon,
-} from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode, type RefObject } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
 import { settings } from '../../../statics/environment';
+import {
+  cash,
+  documentIcon,
+  home,
+  library,
+  logOut,
+  openIcon,
+  school,
+  settingsIcon,
+} from '../../../statics/signed_in_icons';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+} from '../../../statics/ionic_elements';
 import { rootNavigator } from '../../login/utils/root_navigator';
 import { logoutTransition } from '../../login/utils/validate_login';
 import { defaultPhoto, photoSource } from '../../login/views/user_photo';

@@ -1,9 +1,9 @@
-import { IonIcon, IonModal, createAnimation } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../../../platform/translations';
-import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
+import { openDialogWindow, openLoadingDialog, PageOverlay } from '../../../statics/controls';
 import { themeState } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
 import { loginTransition } from '../utils/validate_login';
@@ -17,24 +17,6 @@ export interface LoginSessionCardProps {
   credentials: string;
   image?: string | null | undefined;
 }
-
-/** The renewal page fades in over the grid, its backdrop with it. */
-const fade = (baseEl: HTMLElement) => {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? baseEl)
-    .fromTo('opacity', '0', '1')
-    .fromTo('transform', 'none', 'none');
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? baseEl)
-    .fromTo('opacity', '0', 'var(--backdrop-opacity)');
-  return createAnimation()
-    .addElement(baseEl)
-    .duration(300)
-    .easing('ease')
-    .addAnimation([wrapper, backdrop]);
-};
-const fadeOut = (baseEl: HTMLElement) => fade(baseEl).direction('reverse');
 
 export const LoginSessionCard = observer(function LoginSessionCard({
   controller,
@@ -114,11 +96,9 @@ export const LoginSessionCard = observer(function LoginSessionCard({
           <IonIcon icon={closeCircle} />
         </button>
       </div>
-      <IonModal
+      <PageOverlay
         isOpen={renewing}
         className="renew-login-modal"
-        enterAnimation={fade}
-        leaveAnimation={fadeOut}
         onDidDismiss={() => setRenewing(false)}
       >
         {renewing && (
@@ -129,7 +109,7 @@ export const LoginSessionCard = observer(function LoginSessionCard({
             onClose={() => setRenewing(false)}
           />
         )}
-      </IonModal>
+      </PageOverlay>
     </>
   );
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { menu } from 'ionicons/icons';
 import { registry } from '../../../platform/registry';
+import { menu } from '../../../statics/signed_in_icons';
 import { NavigationController } from '../controllers/navigation_controller';
 
 /** Opens the side drawer of the tabs view. */

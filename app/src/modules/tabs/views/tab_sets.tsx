@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { calendar, home, megaphone, newspaper } from 'ionicons/icons';
+import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import type { PageTabView } from '../models/page_tab_view';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';

@@ -1,8 +1,9 @@
-import { IonBackButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../../platform/translations';
 import { BottomSheetButton } from '../../../../statics/controls';
+import { BackButton } from '../../../app_bar/views/back_button';
 import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
 import { useRootNavigator } from '../../../login/views/login_page';
 import { AppSettingsController } from '../controllers/app_settings_controller';
@@ -19,12 +20,8 @@ export const SettingsPage = observer(function SettingsPage() {
   const themeHint = tr('select', { element: tr('theme') });
   const languageHint = tr('select', { element: tr('language') });
   return (
-    <IonPage data-testid="settings-page">
-      <KivAppBar
-        title={tr('settings')}
-        leading={<IonBackButton defaultHref="/tabs" text="" />}
-        showActions={false}
-      />
+    <>
+      <KivAppBar title={tr('settings')} leading={<BackButton />} showActions={false} />
       <IonContent className="ion-padding">
         {controller.isLoading ? (
           <div
@@ -60,6 +57,6 @@ export const SettingsPage = observer(function SettingsPage() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -1,16 +1,11 @@
-import {
-  IonContent,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  createAnimation,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { User } from '@tolvera/sdk';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { registry } from '../../../../platform/registry';
 import { capitalize, tr } from '../../../../platform/translations';
-import { RectShimmer, RoundShimmer } from '../../../../statics/controls';
+import { PageOverlay, RectShimmer, RoundShimmer } from '../../../../statics/controls';
+import { IonRefresher, IonRefresherContent } from '../../../../statics/ionic_elements';
 import { InternetPage } from '../../../internet';
 import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
 import { defaultPhoto, photoSource } from '../../../login/views/user_photo';
@@ -21,24 +16,6 @@ import { userId } from '../utils/user_credentials';
 import { ImageUserExpanded } from './image_user_expanded';
 import { UserInfo } from './user_info';
 import './profile.css';
-
-/** The picture page grows out of the photo; Ionic's own wrapper must be animated for it to show. */
-const zoomIn = (baseEl: HTMLElement) => {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? baseEl)
-    .fromTo('opacity', '0', '1')
-    .fromTo('transform', 'scale(0.3)', 'scale(1)');
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? baseEl)
-    .fromTo('opacity', '0', 'var(--backdrop-opacity)');
-  return createAnimation()
-    .addElement(baseEl)
-    .duration(300)
-    .easing('ease-out')
-    .addAnimation([wrapper, backdrop]);
-};
-const zoomOut = (baseEl: HTMLElement) => zoomIn(baseEl).direction('reverse');
 
 export const ProfilePage = observer(function ProfilePage() {
   const controller = registry.find<ProfileController>(ProfileController);
@@ -121,14 +98,9 @@ export function UserImage({ image }: { image: string | undefined }) {
           }}
         />
       </button>
-      <IonModal
-        isOpen={expanded}
-        enterAnimation={zoomIn}
-        leaveAnimation={zoomOut}
-        onDidDismiss={() => setExpanded(false)}
-      >
+      <PageOverlay isOpen={expanded} animation="zoom" onDidDismiss={() => setExpanded(false)}>
         {expanded && <ImageUserExpanded src={src} onClose={() => setExpanded(false)} />}
-      </IonModal>
+      </PageOverlay>
     </>
   );
 }

@@ -1,0 +1,19 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { tr } from '../../../platform/translations';
+import { rootNavigator } from '../../login/utils/root_navigator';
+
+/** The leading button of a page pushed over the tabs: closes it. */
+export function BackButton() {
+  return (
+    <IonButton
+      fill="clear"
+      color="dark"
+      aria-label={tr('back')}
+      data-testid="back-button"
+      onClick={() => rootNavigator().pop()}
+    >
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}

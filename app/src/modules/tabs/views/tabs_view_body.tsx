@@ -1,0 +1,154 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { registry } from '../../../platform/registry';
+import { capitalize, tr } from '../../../platform/translations';
+import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
+import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
+import { KivDrawer } from '../../drawer/views/kiv_drawer';
+import { rootNavigator } from '../../login/utils/root_navigator';
+import { TabsBinding } from '../bindings/tabs_binding';
+import { NavigationController } from '../controllers/navigation_controller';
+import type { PageTabView } from '../models/page_tab_view';
+import { armBackGuard } from '../utils/browser_back_guard';
+import { TabRouteContext } from '../utils/transition';
+import { viewsForCurrentUser } from './tab_sets';
+import { tabsPath } from './tabs_view';
+
+const contentId = 'tabs-view-main';
+
+/** Leaving from the first tab: close the app where the platform can, else go back to the login page. */
+async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  TabsBinding.reset();
+  rootNavigator().backToLogin();
+}
+
+function askExit(): Promise<unknown> {
+  return openDialogWindow({
+    title: capitalize(tr('warning')),
+    content: tr('exit_application'),
+    onCancel: (close) => close(),
+    onConfirm: async (close) => {
+      await close();
+      await leaveApp();
+    },
+  });
+}
+
+const TabsViewBody = observer(function TabsViewBody() {
+  const [pages] = useState(viewsForCurrentUser);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [nav] = useState(() => {
+    TabsBinding.dependencies();
+    const controller = new NavigationController(pages, { askExit });
+    controller.onInit();
+    return controller;
+  });
+
+  useEffect(() => {
+    nav.ports.drawer = {
+      open: () => menu.current?.open(),
+      close: () => menu.current?.close(),
+      isOpen: () =>
+        registry.isRegistered(KivDrawerController) &&
+        registry.find<KivDrawerController>(KivDrawerController).isOpen,
+    };
+    registry.put(NavigationController, nav);
+    return () => {
+      registry.delete(NavigationController);
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    const onTop = () => location.pathname === tabsPath;
+    // An open dialog or sheet takes the back press first.
+    const handleBack = () => (openOverlayCount() > 0 ? void back() : nav.handleBack());
+    // Android's back button: after open dialogs and the drawer, before the router.
+    const onHardwareBack = (event: Event) => {
+      const detail = (
+        event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>
+      ).detail;
+      detail.register(10, (next) => (onTop() ? handleBack() : next()));
+    };
+    document.addEventListener('ionBackButton', onHardwareBack);
+    const disarm = armBackGuard(tabsPath, () => {
+      if (onTop()) handleBack();
+    });
+    return () => {
+      document.removeEventListener('ionBackButton', onHardwareBack);
+      disarm();
+    };
+  }, [nav]);
+
+  return (
+    <>
+      <KivDrawer menuRef={menu} menuId={nav.scaffoldKey} contentId={contentId} />
+      <div className="tabs-view-main" id={contentId}>
+        <div className="tabs-view-pages">
+          {nav.pages.map((tab, index) => (
+            <TabStack key={tab.label} nav={nav} index={index} tab={tab} />
+          ))}
+        </div>
+        <nav className="tabs-view-bar" role="tablist">
+          {nav.pages.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={index === nav.currentIndex}
+              data-testid={`tab-button-${index}`}
+              onClick={() => nav.onItemTapped(index)}
+            >
+              {tab.icon}
+            </button>
+          ))}
+        </nav>
+      </div>
+    </>
+  );
+});
+
+const TabStack = observer(function TabStack({
+  nav,
+  index,
+  tab,
+}: {
+  nav: NavigationController;
+  index: number;
+  tab: PageTabView;
+}) {
+  const selected = index === nav.currentIndex;
+  const built = nav.navStack[index] === true;
+  useEffect(() => {
+    if (selected) nav.markBuilt(index);
+  }, [selected, nav, index]);
+  // A tab is built when first shown and then kept, so its state survives switching.
+  if (!built && !selected) return null;
+  const Root = tab.page;
+  const stack = nav.navigators[index] ?? [];
+  const override = nav.rootOverrides[index];
+  return (
+    <div className="tabs-view-tab" hidden={!selected} data-tab-index={index}>
+      <div className="tabs-view-layer" hidden={stack.length > 0}>
+        <TabRouteContext.Provider value={{ tabIndex: index }}>
+          {override ? <Fragment key={override.key}>{override.element}</Fragment> : <Root />}
+        </TabRouteContext.Provider>
+      </div>
+      {stack.map((sub, depth) => (
+        <div key={sub.id} className="tabs-view-layer" hidden={depth !== stack.length - 1}>
+          <TabRouteContext.Provider value={{ tabIndex: index, subPageId: sub.id }}>
+            {sub.element}
+          </TabRouteContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export default TabsViewBody;
