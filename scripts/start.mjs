@@ -6,8 +6,16 @@ import { createInterface } from 'node:readline';
 const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 const children = [];
 
+// Each child leads its own process group, so stopping it also stops what npm or npx started.
 function stopAll(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
@@ -16,6 +24,7 @@ process.on('SIGTERM', () => stopAll(0));
 const sandbox = spawn('npm', ['run', 'start', '-w', '@tolvera/sandbox', '--silent'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: process.env,
+  detached: true,
 });
 children.push(sandbox);
 sandbox.on('exit', (code) => {
@@ -54,6 +63,7 @@ function startApp() {
       cwd: new URL('../app/', import.meta.url),
       stdio: ['ignore', 'pipe', 'inherit'],
       env: process.env,
+      detached: true,
     },
   );
   children.push(app);

@@ -8,7 +8,6 @@ export function BackButton() {
   return (
     <IonButton
       fill="clear"
-      color="dark"
       aria-label={tr('back')}
       data-testid="back-button"
       onClick={() => rootNavigator().pop()}
