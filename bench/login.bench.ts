@@ -7,59 +7,15 @@
 //   start    app start with an active remembered account to the tabs on screen, beside app
 //            start with no active account to the login page on screen
 // Runs are interleaved and the medians printed, with the ratios.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
-import { build } from 'vite';
-import { startSandbox, type Sandbox } from '@tolvera/sandbox';
-import { sandboxBuildEnv } from '../app/e2e/support/build_env';
+import type { Sandbox } from '@tolvera/sandbox';
+import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const rootDir = fileURLToPath(new URL('../', import.meta.url));
-const appDir = join(rootDir, 'app');
 const installedVersion = (
   JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
 ).version;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 // Runs in the page from its first script: when the tab bar, or else the login page's
 // form or account grid, is first on screen. A string, so no loader helpers reach the page.
@@ -72,20 +28,6 @@ const SHOWN_PROBE = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function findChromium(): Promise<string> {
-  const finder = pathToFileURL(join(rootDir, 'scripts/chromium.mjs')).href;
-  const { findChromium: find } = (await import(finder)) as { findChromium(): string | undefined };
-  const path = find();
-  if (!path) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-  return path;
-}
 
 /** A token for the raw requests, by the same password grant the app uses. */
 async function accessToken(sandbox: Sandbox, userId: string, password: string): Promise<string> {
@@ -172,34 +114,11 @@ async function timeStart(page: Page, probe: '__tabsAt' | '__loginAt'): Promise<n
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
-  const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
-  const server = await serve(outDir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const sandbox = await startSandbox({
-    portBase: 0,
-    controls: false,
-    dataDir,
-    appOrigins: [origin],
-  });
+  const { origin, sandbox, close } = await serveBuiltApp();
   let browser: Browser | undefined;
   try {
-    Object.assign(process.env, sandboxBuildEnv(join(appDir, '.env.sandbox'), sandbox));
-    await build({
-      root: appDir,
-      mode: 'sandbox',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
     browser = await chromium.launch({ executablePath: await findChromium() });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-MX',
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(phoneContext);
     await context.addInitScript(SHOWN_PROBE);
     // The store offers this very version, so no update dialog stands in the way.
     await context.route('**/tienda/version.json', (route) =>
@@ -258,10 +177,7 @@ async function main(): Promise<void> {
     console.log(`  ratio                                       ${(tabsMs / loginMs).toFixed(2)}`);
   } finally {
     await browser?.close();
-    await new Promise((resolve) => server.close(resolve));
-    await sandbox.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

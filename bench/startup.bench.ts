@@ -8,70 +8,15 @@
 //   empty  navigation start to an empty page's paragraph, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
 // Budget: initial JavaScript at most 200 kB gzipped (kB = 1000 bytes, as Vite reports).
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
-import { build } from 'vite';
-import { startSandbox } from '@tolvera/sandbox';
-import { sandboxBuildEnv } from '../app/e2e/support/build_env';
+import { RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
 const JS_BUDGET = 200_000;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const rootDir = fileURLToPath(new URL('../', import.meta.url));
-const appDir = join(rootDir, 'app');
 
 const EMPTY_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><p id="empty">empty</p></body></html>';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-// A plain static server: the built app with its index for every unknown path (as the app
-// is routed in the browser), and the empty page.
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/empty.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html']! });
-      res.end(EMPTY_PAGE);
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 // Runs in the page from its first script: records when the page is ready to use. A
 // string, so the TypeScript loader's helpers never reach the page.
@@ -100,14 +45,7 @@ interface Sample {
 }
 
 async function coldStart(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(phoneContext);
   await context.addInitScript(READY_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -144,41 +82,12 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
   return { ms, js: sum('script'), css: sum('stylesheet') };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function findChromium(): Promise<string> {
-  const finder = pathToFileURL(join(rootDir, 'scripts/chromium.mjs')).href;
-  const { findChromium: find } = (await import(finder)) as { findChromium(): string | undefined };
-  const path = find();
-  if (!path) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
-  return path;
-}
-
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
-  const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
-  const server = await serve(outDir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const sandbox = await startSandbox({
-    portBase: 0,
-    controls: false,
-    dataDir,
-    appOrigins: [origin],
-  });
+  const { origin, close } = await serveBuiltApp({ '/empty.html': EMPTY_PAGE });
   let browser: Browser | undefined;
   try {
-    Object.assign(process.env, sandboxBuildEnv(join(appDir, '.env.sandbox'), sandbox));
-    await build({
-      root: appDir,
-      mode: 'sandbox',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
     browser = await chromium.launch({ executablePath: await findChromium() });
 
     const app: Sample[] = [];
@@ -214,10 +123,7 @@ async function main(): Promise<void> {
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser?.close();
-    await new Promise((resolve) => server.close(resolve));
-    await sandbox.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
@@ -34,6 +34,7 @@ import { KivDrawerController } from '../controllers/kiv_drawer_controller';
 import { drawerRoutes } from '../utils/drawer_routes';
 import { openExternalExplorer } from '../utils/open_external_explorer';
 import { signOut } from '../utils/sign_out';
+import { preloadDrawerPages } from './drawer_pages';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
 
@@ -91,6 +92,7 @@ export const KivDrawer = observer(function KivDrawer({
   contentId,
 }: KivDrawerProps) {
   const [controller] = useState(drawerController);
+  useEffect(preloadDrawerPages, []);
   const id = userId();
   const student = isStudentId(id);
   const employee = isEmployeeId(id);

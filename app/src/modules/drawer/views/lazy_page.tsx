@@ -1,21 +1,25 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyComponent } from '../../../statics/templates/lazy_component';
+
+export interface LazyPage {
+  Page: ComponentType;
+  preload(): void;
+}
 
 /**
- * A page of the root stack whose content loads on first opening. The page element itself
- * is there from the start, so the router outlet animates the same element it mounted.
+ * A page of the root stack whose content loads on first opening (or on `preload`). The page
+ * element itself is there from the start, so the router outlet animates the element it mounted.
  */
-export function lazyPage(testId: string, load: () => Promise<ComponentType>): ComponentType {
-  const Body = lazy(async () => ({ default: await load() }));
-  function LazyPage() {
+export function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage {
+  const body = lazyComponent(load);
+  function Page() {
     return (
       <IonPage data-testid={testId}>
-        <Suspense fallback={null}>
-          <Body />
-        </Suspense>
+        <body.Component />
       </IonPage>
     );
   }
-  LazyPage.displayName = `LazyPage(${testId})`;
-  return LazyPage;
+  Page.displayName = `LazyPage(${testId})`;
+  return { Page, preload: body.preload };
 }

@@ -1,5 +1,6 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { releaseBackGuard } from '../../tabs/utils/browser_back_guard';
+import { tabsViewBody } from '../../tabs/views/tabs_view_loader';
 import { markTabsOpen, renewLoginPage, type RootNavigator } from './root_navigator';
 
 const transitionMs = 700;
@@ -56,7 +57,10 @@ export function ionicRootNavigator(router: UseIonRouterResult): RootNavigator {
   return {
     pushTabs() {
       markTabsOpen(true);
-      router.push('/tabs', 'forward', 'push', undefined, enterFromBottom);
+      // With their code already there, the tabs appear with the transition, not after it.
+      void tabsViewBody
+        .ready()
+        .then(() => router.push('/tabs', 'forward', 'push', undefined, enterFromBottom));
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {

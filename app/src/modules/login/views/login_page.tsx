@@ -8,6 +8,7 @@ import { settings } from '../../../statics/environment';
 import { LoginController } from '../controllers/login_controller';
 import { ionicRootNavigator } from '../utils/ionic_root_navigator';
 import { loginPageState, setRootNavigator } from '../utils/root_navigator';
+import { preloadTabsView } from '../../tabs/views/tabs_view_loader';
 import { GradientBG } from './gradient_bg';
 import { LoginFields } from './login_fields';
 import { LoginLogo } from './login_logo';
@@ -36,6 +37,7 @@ export function useRootNavigator(): void {
 
 export const LoginPage = observer(function LoginPage() {
   useRootNavigator();
+  useEffect(preloadTabsView, []);
   const controller = controllerFor(loginPageState.generation);
   return (
     <IonPage className="login-page">

@@ -1,24 +1,16 @@
-import { IonPage, IonSpinner, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { registry } from '../../../platform/registry';
 import { LoginController } from '../../login/controllers/login_controller';
 import { loginPageState } from '../../login/utils/root_navigator';
 import { useRootNavigator } from '../../login/views/login_page';
+import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
 
 export const tabsPath = '/tabs';
 
-// The tabs, the drawer and their pages load after sign-in, not before the login page.
-const TabsViewBody = lazy(() => import('./tabs_view_body'));
-
-function TabsLoading() {
-  return (
-    <div className="tabs-view-loading">
-      <IonSpinner name="crescent" />
-    </div>
-  );
-}
+const TabsViewBody = tabsViewBody.Component;
 
 function isSignedIn(): boolean {
   return (
@@ -41,13 +33,5 @@ export const TabsView = observer(function TabsView() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.
-  return (
-    <IonPage data-testid="tabs-view">
-      {signedIn && (
-        <Suspense fallback={<TabsLoading />}>
-          <TabsViewBody />
-        </Suspense>
-      )}
-    </IonPage>
-  );
+  return <IonPage data-testid="tabs-view">{signedIn && <TabsViewBody />}</IonPage>;
 });

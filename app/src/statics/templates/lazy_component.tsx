@@ -1,0 +1,58 @@
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyComponent {
+  /** Renders the component, loading its code first when that has not happened yet. */
+  Component: ComponentType;
+  /** Loads the code ahead of the first render; a failure is left for that render to show. */
+  preload(): void;
+  /** Resolves once the code has loaded or failed to (the render then shows the failure). */
+  ready(): Promise<void>;
+}
+
+/**
+ * A component whose code loads on demand. Once loaded (say by `preload` while the member is
+ * still reading the previous page), it renders at once: a suspended render would hold its
+ * content back behind the fallback for a while even when the code is already there.
+ */
+export function lazyComponent(
+  load: () => Promise<ComponentType>,
+  fallback: ReactNode = null,
+): LazyComponent {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(async () => ({ default: await start() }));
+  function LazySlot() {
+    // Fixed for the life of this mount, so the subtree is never swapped under its state.
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense fallback={fallback}>
+        <Suspended />
+      </Suspense>
+    );
+  }
+  return {
+    Component: LazySlot,
+    preload: () => void start().catch(() => undefined),
+    ready: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
+/** Runs `work` when the browser is idle, or soon. */
+export function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1500 });
+  else setTimeout(work, 300);
+}
