@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
-import type { Sandbox } from '@tolvera/sandbox';
+import { signInToSandbox } from '@tolvera/sandbox';
 import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
 const installedVersion = (
@@ -28,28 +28,6 @@ const SHOWN_PROBE = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-/** A token for the raw requests, by the same password grant the app uses. */
-async function accessToken(sandbox: Sandbox, userId: string, password: string): Promise<string> {
-  const { identifier, secret, tenant } = sandbox.client;
-  const basic = Buffer.from(
-    `${encodeURIComponent(identifier)}:${encodeURIComponent(secret)}`,
-  ).toString('base64');
-  const answer = await fetch(`${sandbox.hosts.identity}/t/${tenant}/oauth2/token?scope=openid`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${basic}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: `${userId}@${tenant}`,
-      password,
-    }).toString(),
-  });
-  if (!answer.ok) throw new Error(`The password grant failed (${answer.status}).`);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
 
 async function waitFor(page: Page, fn: () => unknown): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout: 30_000, polling: 'raf' });
@@ -144,7 +122,7 @@ async function main(): Promise<void> {
     await waitFor(page, () => document.querySelector('[data-testid="drawer-member-name"]'));
     await signOut(page);
 
-    const token = await accessToken(sandbox, account.userId, account.password);
+    const token = (await signInToSandbox(sandbox, account.userId, account.password)).access_token;
     const userUrl = `${sandbox.hosts.gateway}/tolvera/v1/user?includePicture=true`;
     const resume: number[] = [];
     const raw: number[] = [];

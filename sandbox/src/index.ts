@@ -31,6 +31,7 @@ export { SandboxControls } from './controls_client';
 export type { RouteFailure } from './state';
 export type { HostName } from './config';
 export { SEARCH_WORD, SEARCH_DOCUMENT } from './documents';
+export { signInToSandbox, type TokenAnswer } from './sign_in';
 
 export interface SandboxOptions {
   /** First port; 0 takes free ports. Defaults to SANDBOX_PORT_BASE or 4700. */

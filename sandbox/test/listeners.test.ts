@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox, type Sandbox } from '../src/index';
+import { signInToSandbox, startSandbox, type Sandbox } from '../src/index';
 import { PASSWORD, TENANT } from './support';
 
 let sb: Sandbox;
@@ -17,22 +17,7 @@ afterAll(async () => {
 
 const controls = () => sb.controls!;
 
-async function signIn(userId: string): Promise<{ access_token: string; expires_in: number }> {
-  const basic = Buffer.from(`${sb.client.identifier}:${sb.client.secret}`).toString('base64');
-  const response = await fetch(`${sb.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${basic}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: `${userId}@${TENANT}`,
-      password: PASSWORD,
-    }),
-  });
-  return (await response.json()) as { access_token: string; expires_in: number };
-}
+const signIn = (userId: string) => signInToSandbox(sb, userId, PASSWORD);
 
 const api = (token: string, path: string, init: RequestInit = {}) =>
   fetch(`${sb.hosts.gateway}/tolvera/v1${path}`, {

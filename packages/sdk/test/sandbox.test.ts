@@ -3,7 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox, type SandboxControls } from '@tolvera/sandbox';
+import {
+  signInToSandbox,
+  startSandbox,
+  type Sandbox,
+  type SandboxControls,
+} from '@tolvera/sandbox';
 import {
   ClientErrorException,
   ConnectionErrorException,
@@ -18,26 +23,7 @@ let controls: SandboxControls;
 let dataDir: string;
 let options: SdkOptions;
 
-async function accessToken(userId: string): Promise<string> {
-  const { identifier, secret, tenant } = sandbox.client;
-  const account = sandbox.accounts.find((a) => a.userId === userId);
-  if (!account) throw new Error(`no sandbox account ${userId}`);
-  const basic = btoa(`${encodeURIComponent(identifier)}:${encodeURIComponent(secret)}`);
-  const answer = await fetch(`${sandbox.hosts.identity}/t/${tenant}/oauth2/token?scope=openid`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${basic}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: `${userId}@${tenant}`,
-      password: account.password,
-    }),
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
+const accessToken = async (userId: string) => (await signInToSandbox(sandbox, userId)).access_token;
 
 const sdkFor = async (userId: string, more: SdkOptions = {}) =>
   new TolveraSDK(await accessToken(userId), {
