@@ -39,10 +39,14 @@ interface OneSignalApi {
   };
 }
 
-const oneSignalScript = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
+export interface ScriptSource {
+  url: string;
+  /** A subresource-integrity hash; with one, the browser runs the script only if it matches. */
+  integrity: string;
+}
 
 /** Loads the web SDK once, only when it is first needed. */
-function loadOneSignal(): Promise<OneSignalApi> {
+function loadOneSignal(source: ScriptSource): Promise<OneSignalApi> {
   const w = globalThis as unknown as {
     document?: Document;
     OneSignalDeferred?: ((api: OneSignalApi) => void)[];
@@ -52,9 +56,14 @@ function loadOneSignal(): Promise<OneSignalApi> {
   return new Promise((resolve, reject) => {
     w.OneSignalDeferred = w.OneSignalDeferred ?? [];
     w.OneSignalDeferred.push(resolve);
-    if (!doc.querySelector(`script[src="${oneSignalScript}"]`)) {
+    if (!doc.querySelector(`script[data-push-sdk]`)) {
       const script = doc.createElement('script');
-      script.src = oneSignalScript;
+      script.src = source.url;
+      script.dataset.pushSdk = '';
+      if (source.integrity) {
+        script.integrity = source.integrity;
+        script.crossOrigin = 'anonymous';
+      }
       script.defer = true;
       script.onerror = () => reject(new Error('The push SDK could not be loaded.'));
       doc.head.appendChild(script);
@@ -62,7 +71,7 @@ function loadOneSignal(): Promise<OneSignalApi> {
   });
 }
 
-export function oneSignalSdk(load: () => Promise<OneSignalApi> = loadOneSignal): PushSdk {
+export function oneSignalSdk(load: () => Promise<OneSignalApi>): PushSdk {
   let api: Promise<OneSignalApi> | undefined;
   let logLevel = 'warn';
   const ready = (): Promise<OneSignalApi> => {
@@ -165,6 +174,12 @@ export function sandboxPushChannel(
 }
 
 /** Picks OneSignal when an app id is configured, the push channel otherwise. */
-export function createPushSdk(appId: string, pushChannelUrl: string): PushSdk {
-  return appId !== '' ? oneSignalSdk() : sandboxPushChannel(pushChannelUrl);
+export function createPushSdk(
+  appId: string,
+  pushChannelUrl: string,
+  oneSignalSource: ScriptSource,
+): PushSdk {
+  return appId !== ''
+    ? oneSignalSdk(() => loadOneSignal(oneSignalSource))
+    : sandboxPushChannel(pushChannelUrl);
 }

@@ -31,6 +31,8 @@ export interface Settings {
   readonly newsUrl: string;
   readonly qrUrl: string;
   readonly pushChannelUrl: string;
+  /** Where the OneSignal web SDK is loaded from, and its integrity hash when pinned. */
+  readonly oneSignalSdk: { readonly url: string; readonly integrity: string };
   readonly privacyPolicyUrl: string;
   readonly rules: RulesUrls;
   readonly suspectCaseUrl: string;
@@ -38,6 +40,8 @@ export interface Settings {
   readonly storeUrl: string;
   readonly versionManifestUrl: string;
 }
+
+const defaultOneSignalSdkUrl = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
 
 function text(vars: BuildVars, name: string): string {
   const value = vars[name];
@@ -89,6 +93,10 @@ export function buildSettings(vars: BuildVars): Settings {
     newsUrl: text(vars, 'VITE_NEWS_URL').replace(/\/+$/, ''),
     qrUrl: text(vars, 'VITE_QR_URL').replace(/\/+$/, ''),
     pushChannelUrl: text(vars, 'VITE_PUSH_CHANNEL_URL').replace(/\/+$/, ''),
+    oneSignalSdk: {
+      url: text(vars, 'VITE_ONESIGNAL_SDK_URL') || defaultOneSignalSdkUrl,
+      integrity: text(vars, 'VITE_ONESIGNAL_SDK_INTEGRITY'),
+    },
     privacyPolicyUrl: text(vars, 'VITE_PRIVACY_POLICY_URL'),
     rules: {
       student: text(vars, 'VITE_RULES_STUDENT_URL'),

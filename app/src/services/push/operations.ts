@@ -6,7 +6,11 @@ import { environment, settings } from '../../statics/environment';
 let sdk: PushSdk | undefined;
 
 function pushSdk(): PushSdk {
-  return (sdk ??= createPushSdk(environment.one_signal_id, settings.pushChannelUrl));
+  return (sdk ??= createPushSdk(
+    environment.one_signal_id,
+    settings.pushChannelUrl,
+    settings.oneSignalSdk,
+  ));
 }
 
 /** Replaces the push SDK (tests). */
