@@ -67,6 +67,13 @@ test.describe('a student from sign-in to sign-out', () => {
     expect(dots).toBeGreaterThanOrEqual(1);
     await expect(profile.getByTestId('user-info-page')).toHaveCount(dots);
 
+    // The photo opens full screen; the back action closes it before anything else.
+    await profile.getByTestId('user-image').click();
+    await expect(page.getByTestId('image-user-expanded')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('image-user-expanded')).toHaveCount(0);
+    await expect(profile).toBeVisible();
+
     await openDrawer(page);
     await expect(page.getByTestId('drawer-header')).not.toBeEmpty();
     await expect(page.getByTestId('kiv-drawer')).toContainText(es.academic_portal!);
