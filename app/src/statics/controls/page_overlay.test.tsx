@@ -52,3 +52,28 @@ describe('PageOverlay', () => {
     expect(openOverlayCount()).toBe(0);
   });
 });
+
+describe('PageOverlay reopened while it leaves', () => {
+  it('stays open', async () => {
+    const dismissed = vi.fn();
+    const view = render(
+      <PageOverlay isOpen onDidDismiss={dismissed}>
+        <p>inside</p>
+      </PageOverlay>,
+    );
+    view.rerender(
+      <PageOverlay isOpen={false} onDidDismiss={dismissed}>
+        <p>inside</p>
+      </PageOverlay>,
+    );
+    view.rerender(
+      <PageOverlay isOpen onDidDismiss={dismissed}>
+        <p>inside</p>
+      </PageOverlay>,
+    );
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(dismissed).not.toHaveBeenCalled();
+    expect(screen.getByText('inside')).toBeTruthy();
+    expect(openOverlayCount()).toBe(1);
+  });
+});

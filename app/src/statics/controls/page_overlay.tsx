@@ -35,8 +35,18 @@ export function PageOverlay({
   const content = useRef(children);
   if (isOpen) content.current = children;
 
-  if (isOpen && !shown) setShown(true);
-  if (!isOpen && shown && !leaving) setLeaving(true);
+  // Follows the owner's changes of `isOpen` (a reopening cancels a leave in progress);
+  // the back action starts a leave on its own.
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) {
+      setShown(true);
+      setLeaving(false);
+    } else if (shown) {
+      setLeaving(true);
+    }
+  }
 
   useEffect(() => {
     if (!leaving) return;
