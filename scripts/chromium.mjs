@@ -18,6 +18,12 @@ export function findChromium() {
 
 export function requireChromium() {
   const path = findChromium();
+  if (!path && process.env.CHROMIUM_PATH) {
+    console.error(
+      `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable.`,
+    );
+    process.exit(1);
+  }
   if (!path) {
     console.error(
       'No Chromium found. The browser tests need it: install it with\n' +
