@@ -2,7 +2,11 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { autorun } from 'mobx';
 import { useState } from 'react';
-import { appRoutes } from './app_routes';
+import { ShellSlotsContext } from './statics/templates/shell_slots';
+import { NavigationInstaller } from './shell/navigation/navigation_installer';
+import { appRoutes, renderSubPage } from './shell/navigation/page_table';
+import { SubPageContext } from './shell/navigation/sub_page_context';
+import { shellSlots } from './shell/slots';
 import type { PushNotification } from './platform/push_sdk';
 import { registry, type RegistryKey } from './platform/registry';
 import { currentLocale, deviceLocale, setLocale } from './platform/translations';
@@ -66,9 +70,14 @@ export function MyApp() {
   });
   return (
     <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>{appRoutes}</IonRouterOutlet>
-      </IonReactRouter>
+      <ShellSlotsContext.Provider value={shellSlots}>
+        <SubPageContext.Provider value={renderSubPage}>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <NavigationInstaller />
+            <IonRouterOutlet>{appRoutes}</IonRouterOutlet>
+          </IonReactRouter>
+        </SubPageContext.Provider>
+      </ShellSlotsContext.Provider>
     </IonApp>
   );
 }

@@ -3,4 +3,4 @@ export {
   InternetErrorType,
   InternetPage,
   type ContentNoInternetProps,
-} from './views/content_no_internet';
+} from '../../statics/controls/content_no_internet';

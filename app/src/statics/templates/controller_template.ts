@@ -1,6 +1,6 @@
 // The base of every data controller: one way to run a request and report its outcome.
 import { HttpCallException, HttpExceptions } from '@tolvera/custom_http';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 
 export type Status =
   | { readonly kind: 'loading' }
@@ -38,19 +38,24 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+export interface LoadOptions<T> {
+  /** An answer for which this gives true shows the empty status instead of success. */
+  isEmpty?: (data: T) => boolean;
+}
+
 export abstract class ControllerTemplate<S = unknown> {
-  /** For controllers that use a loading flag instead of a status. */
-  isLoading = true;
   state: S | undefined = undefined;
   status: Status = RxStatus.loading();
+  /** Counts loads, so that an answer overtaken by a newer load is dropped. */
+  private _loads = 0;
 
   constructor() {
-    makeObservable<ControllerTemplate<S>>(this, {
-      isLoading: observable,
+    makeObservable<ControllerTemplate<S>, '_applyLoad'>(this, {
       state: observableRef,
       status: observableRef,
+      isLoading: computed,
       change: action,
-      setLoading: action,
+      _applyLoad: action,
     });
   }
 
@@ -60,8 +65,38 @@ export abstract class ControllerTemplate<S = unknown> {
     this.status = status;
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  get isLoading(): boolean {
+    return this.status.kind === 'loading';
+  }
+
+  /**
+   * The common fetch of a data controller: runs `request` through `call` and shows its outcome
+   * (success with the data, empty when `isEmpty` says so, or the error status). An answer that
+   * a newer `load` has overtaken changes nothing.
+   */
+  async load(request: () => Promise<S>, options: LoadOptions<S> = {}): Promise<void> {
+    const ticket = ++this._loads;
+    await this.call({
+      httpCall: request,
+      onSuccess: (data) =>
+        this._applyLoad(
+          ticket,
+          options.isEmpty?.(data) ? undefined : data,
+          options.isEmpty?.(data) ? RxStatus.empty() : RxStatus.success(),
+        ),
+      onCallError: (status) => this._applyLoad(ticket, undefined, status),
+      onError: (error) => this._applyLoad(ticket, undefined, RxStatus.error(errorText(error))),
+    });
+  }
+
+  /** Loading again: the status goes back to loading, then `request` runs. */
+  reload(request: () => Promise<S>, options: LoadOptions<S> = {}): Promise<void> {
+    this.change(undefined, RxStatus.loading());
+    return this.load(request, options);
+  }
+
+  private _applyLoad(ticket: number, state: S | undefined, status: Status): void {
+    if (ticket === this._loads) this.change(state, status);
   }
 
   /** Runs the request and hands the outcome to exactly one reaction; fails only when a reaction fails. */

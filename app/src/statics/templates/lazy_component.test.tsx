@@ -9,7 +9,10 @@ const Loaded = () => <p>loaded</p>;
 describe('lazyComponent', () => {
   it('shows the fallback until the code arrives, then the component', async () => {
     let arrive: (c: typeof Loaded) => void = () => {};
-    const lazy = lazyComponent(() => new Promise((resolve) => (arrive = resolve)), <p>wait</p>);
+    const lazy = lazyComponent(
+      () => new Promise<typeof Loaded>((resolve) => (arrive = resolve)),
+      <p>wait</p>,
+    );
     render(<lazy.Component />);
     expect(screen.getByText('wait')).toBeTruthy();
     await act(async () => arrive(Loaded));

@@ -6,6 +6,7 @@ vi.mock('../../../statics/controls', () => ({ snackbarMessage: vi.fn() }));
 vi.mock('../../login/views/update_dialog', () => ({ showUpdateDialog: vi.fn() }));
 
 import { registry } from '../../../platform/registry';
+import { fixedSession } from '../../../services/session/session';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
 import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
 import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
@@ -27,11 +28,7 @@ const remembered = (userId: string, image?: string) =>
 
 /** A drawer controller whose fetch fails as the HTTP client does when offline. */
 function offlineDrawer(box: LoginSessionBox, userId: string) {
-  const controller = new KivDrawerController({
-    sessions: () => box,
-    userId: () => userId,
-    token: async () => 't',
-  });
+  const controller = new KivDrawerController(fixedSession(userId, 't'), { sessions: () => box });
   vi.spyOn(controller, 'userApi').mockResolvedValue({
     getInformation: () =>
       Promise.reject(new ConnectionErrorException(HttpExceptions.ClientOffline)),
@@ -63,12 +60,10 @@ describe('KivDrawerController', () => {
   });
 
   it('another failure shows its text and no member', async () => {
-    const controller = new KivDrawerController({
+    const controller = new KivDrawerController(fixedSession('0123456', 'not-a-jwt'), {
       sessions: () => {
         throw new Error('not used');
       },
-      userId: () => '0123456',
-      token: async () => 'not-a-jwt',
     });
     await controller.fetchUserInfo();
     expect(controller.state).toBeUndefined();

@@ -1,6 +1,5 @@
 import { DateTime, Roles, TolveraUser, type User } from '@tolvera/sdk';
 import { action, makeObservable, observable } from 'mobx';
-import { registry } from '../../../platform/registry';
 import { LoginSessionBox } from '../../../services/storage/login_sessions';
 import { LoginSession } from '../../../services/storage/login_sessions';
 import {
@@ -8,32 +7,25 @@ import {
   RxStatus,
   errorText,
 } from '../../../statics/templates/controller_template';
-import { LoginController } from '../../login/controllers/login_controller';
+import type { Session } from '../../../services/session/session';
 import { isEmployeeId, isStudentId } from '../../tabs/profile/utils/user_credentials';
 
 export interface KivDrawerDeps {
   sessions?: () => LoginSessionBox;
-  userId?: () => string;
-  token?: () => Promise<string>;
-}
-
-function loginController(): LoginController {
-  return registry.find<LoginController>(LoginController);
 }
 
 /** The drawer's header member, with the remembered account as a fallback when the fetch fails. */
 export class KivDrawerController extends ControllerTemplate<User> {
   isOpen = false;
   needToBeDelete = false;
-  private readonly deps: Required<KivDrawerDeps>;
+  private readonly sessions: () => LoginSessionBox;
 
-  constructor(deps: KivDrawerDeps = {}) {
+  constructor(
+    private readonly session: Session,
+    deps: KivDrawerDeps = {},
+  ) {
     super();
-    this.deps = {
-      sessions: deps.sessions ?? (() => new LoginSessionBox()),
-      userId: deps.userId ?? (() => loginController().userId),
-      token: deps.token ?? (() => loginController().token),
-    };
+    this.sessions = deps.sessions ?? (() => new LoginSessionBox());
     makeObservable(this, {
       isOpen: observable,
       needToBeDelete: observable,
@@ -47,7 +39,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
   }
 
   async userApi(): Promise<TolveraUser> {
-    return new TolveraUser(await this.deps.token());
+    return new TolveraUser(await this.session.token());
   }
 
   override refreshContent(): void {
@@ -74,9 +66,9 @@ export class KivDrawerController extends ControllerTemplate<User> {
 
   /** The member as remembered on this device, or nothing when the account is not remembered. */
   async getUserFromStorage(): Promise<User | undefined> {
-    const box = this.deps.sessions();
+    const box = this.sessions();
     await box.initializeBox();
-    const id = this.deps.userId();
+    const id = this.session.userId;
     const session = box.contentCopy.find((s) => s.userId === id) ?? LoginSession.empty();
     if (session.userId === '') return undefined;
     const role = isStudentId(id)

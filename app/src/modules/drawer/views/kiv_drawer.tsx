@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
@@ -24,23 +24,23 @@ import {
   IonList,
   IonMenu,
 } from '../../../statics/ionic_elements';
-import { rootNavigator } from '../../login/utils/root_navigator';
+import { rootNavigator } from '../../../shell/navigation/navigator';
+import { route, type RootRouteKey } from '../../../shell/navigation/routes';
 import { logoutTransition } from '../../login/utils/validate_login';
-import { defaultPhoto, photoSource } from '../../login/views/user_photo';
+import { MemberPhoto } from '../../../statics/controls/member_photo';
 import { NavigationController } from '../../tabs/controllers/navigation_controller';
 import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
-import { MortarboardGlyph } from '../../tabs/views/app_icons';
+import { MortarboardGlyph } from '../../../statics/controls/app_icons';
 import { KivDrawerController } from '../controllers/kiv_drawer_controller';
-import { drawerRoutes } from '../utils/drawer_routes';
+import { loginSession } from '../../login/bindings/login_session';
 import { openExternalExplorer } from '../utils/open_external_explorer';
 import { signOut } from '../utils/sign_out';
-import { preloadDrawerPages } from './drawer_pages';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
 
 function drawerController(): KivDrawerController {
   if (!registry.isRegistered(KivDrawerController)) {
-    registry.put(KivDrawerController, new KivDrawerController());
+    registry.put(KivDrawerController, new KivDrawerController(loginSession()));
   }
   return registry.find<KivDrawerController>(KivDrawerController);
 }
@@ -52,8 +52,8 @@ function navigation(): NavigationController | undefined {
 }
 
 /** Opens a page over the tabs; the drawer stays open beneath it. */
-function changeView(path: string): void {
-  rootNavigator().pushPage(path);
+function changeView(key: RootRouteKey): void {
+  rootNavigator().push(route(key));
 }
 
 function selectTab(index: number): void {
@@ -92,7 +92,6 @@ export const KivDrawer = observer(function KivDrawer({
   contentId,
 }: KivDrawerProps) {
   const [controller] = useState(drawerController);
-  useEffect(preloadDrawerPages, []);
   const id = userId();
   const student = isStudentId(id);
   const employee = isEmployeeId(id);
@@ -134,22 +133,22 @@ export const KivDrawer = observer(function KivDrawer({
                 <Entry
                   icon={library}
                   title={capitalize(tr('subjects'))}
-                  onClick={() => changeView(drawerRoutes.subjects)}
+                  onClick={() => changeView('subjects')}
                 />
                 <Entry
                   icon={school}
                   title={capitalize(tr('scores'))}
-                  onClick={() => changeView(drawerRoutes.scores)}
+                  onClick={() => changeView('scores')}
                 />
                 <Entry
                   icon={cash}
                   title={capitalize(tr('ledger'))}
-                  onClick={() => changeView(drawerRoutes.ledger)}
+                  onClick={() => changeView('ledger')}
                 />
                 <Entry
                   icon={documentIcon}
                   title={capitalize(tr('archives'))}
-                  onClick={() => changeView(drawerRoutes.documents)}
+                  onClick={() => changeView('documents')}
                 />
               </IonList>
             </IonAccordion>
@@ -160,13 +159,13 @@ export const KivDrawer = observer(function KivDrawer({
             <Entry
               icon={cash}
               title={capitalize(tr('ledger'))}
-              onClick={() => changeView(drawerRoutes.ledger)}
+              onClick={() => changeView('ledger')}
             />
           )}
           <Entry
             icon={settingsIcon}
             title={tr('settings')}
-            onClick={() => changeView(drawerRoutes.settings)}
+            onClick={() => changeView('settings')}
           />
         </IonList>
         <IonAccordionGroup value="sites">
@@ -248,14 +247,7 @@ const DrawerHeader = observer(function DrawerHeader({
   } else if (user) {
     body = (
       <div className="kiv-drawer-member">
-        <img
-          src={photoSource(user.image)}
-          alt=""
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(defaultPhoto))
-              event.currentTarget.src = defaultPhoto;
-          }}
-        />
+        <MemberPhoto image={user.image} />
         <div>
           <div className="kiv-drawer-member-name" data-testid="drawer-member-name">
             {user.name}

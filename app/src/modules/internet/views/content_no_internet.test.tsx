@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, setLocale, setTranslations } from '../../../platform/translations';
-import { ContentNoInternet, InternetPage } from './content_no_internet';
+import { ContentNoInternet, InternetPage } from '../../../statics/controls/content_no_internet';
 
 beforeEach(() => {
   setTranslations({

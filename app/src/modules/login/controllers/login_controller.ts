@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -12,7 +13,7 @@ import { Credentials } from '../../../services/authentication/credentials';
 import { setPushNotificationUserId } from '../../../services/push/operations';
 import type { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
-import { ControllerTemplate } from '../../../statics/templates/controller_template';
+import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
 import { loginTransition, promptStoreUser } from '../utils/validate_login';
 import { showUpdateDialog } from '../views/update_dialog';
@@ -48,7 +49,7 @@ export function defaultLoginDeps(): LoginControllerDeps {
 const offerLimit = 2;
 
 export class LoginController extends ControllerTemplate {
-  hasUsers = false;
+  typingOtherAccount = false;
   users: LoginSession[] = [];
   userId = '';
   credentials: Credentials = Credentials.empty();
@@ -65,12 +66,13 @@ export class LoginController extends ControllerTemplate {
     this.deps = { ...defaultLoginDeps(), ...deps };
     this.storage = this.deps.storage;
     makeObservable(this, {
-      hasUsers: observable,
+      hasUsers: computed,
+      typingOtherAccount: observable,
+      setHasUsers: action,
       users: observableShallow,
       userId: observable,
       credentials: observableRef,
       setUserInfo: action,
-      setHasUsers: action,
     });
   }
 
@@ -103,16 +105,13 @@ export class LoginController extends ControllerTemplate {
   }
 
   async loadStoredUsers(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
+    this.change(undefined, RxStatus.loading());
     try {
       await this.storage.initializeBox();
       const users = this.storage.contentCopy;
-      runInAction(() => {
-        this.users = users;
-        this.hasUsers = users.length > 0;
-      });
+      runInAction(() => (this.users = users));
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.change(undefined, RxStatus.success());
     }
   }
 
@@ -196,8 +195,14 @@ export class LoginController extends ControllerTemplate {
     this.credentials = credentials;
   }
 
+  /** The grid of remembered accounts shows, unless the member chose to type another account. */
+  get hasUsers(): boolean {
+    return this.users.length > 0 && !this.typingOtherAccount;
+  }
+
+  /** Shows the grid (true) or the sign-in form (false). */
   setHasUsers(value: boolean): void {
-    this.hasUsers = value;
+    this.typingOtherAccount = !value;
   }
 
   /** Starts sign-in and returns at once; the rest runs when the grant answers. */
@@ -229,7 +234,7 @@ export class LoginController extends ControllerTemplate {
     if (added === false) return;
     runInAction(() => {
       this.users = [...this.users, session];
-      this.hasUsers = true;
+      this.typingOtherAccount = false;
     });
   }
 
@@ -239,7 +244,6 @@ export class LoginController extends ControllerTemplate {
     await this.storage.deleteSession(index);
     runInAction(() => {
       this.users = this.users.filter((_, i) => i !== index);
-      this.hasUsers = this.users.length > 0;
     });
     return removed;
   }

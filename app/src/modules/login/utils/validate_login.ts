@@ -5,7 +5,7 @@ import type { Credentials } from '../../../services/authentication/credentials';
 import { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { openDialogWindow, openLoadingDialog, snackbarMessage } from '../../../statics/controls';
 import { LoginController } from '../controllers/login_controller';
-import { rootNavigator } from './root_navigator';
+import { rootNavigator } from '../../../shell/navigation/navigator';
 
 export const minUserLength = 6;
 

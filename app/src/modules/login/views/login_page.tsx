@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { openExternal } from '../../../platform/browser';
@@ -6,9 +6,8 @@ import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
 import { LoginController } from '../controllers/login_controller';
-import { ionicRootNavigator } from '../utils/ionic_root_navigator';
-import { loginPageState, setRootNavigator } from '../utils/root_navigator';
-import { preloadTabsView } from '../../tabs/views/tabs_view_loader';
+import { loginPageState } from '../../../shell/navigation/navigator';
+import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
 import { LoginFields } from './login_fields';
 import { LoginLogo } from './login_logo';
@@ -27,17 +26,9 @@ function controllerFor(generation: number): LoginController {
   return current.controller;
 }
 
-/** Installs the router-backed navigator for plain code (controllers, dialogs). */
-export function useRootNavigator(): void {
-  const router = useIonRouter();
-  useEffect(() => {
-    setRootNavigator(ionicRootNavigator(router));
-  }, [router]);
-}
-
 export const LoginPage = observer(function LoginPage() {
-  useRootNavigator();
-  useEffect(preloadTabsView, []);
+  const { PassesButton, preloadSignedIn } = useShellSlots();
+  useEffect(() => preloadSignedIn?.(), [preloadSignedIn]);
   const controller = controllerFor(loginPageState.generation);
   return (
     <IonPage className="login-page">
@@ -46,7 +37,7 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-page-column">
           <LoginLogo />
           <LoginContent controller={controller} />
-          {/* The health passes button sits at the top right once passes exist. */}
+          {PassesButton && <PassesButton />}
         </div>
         <div className="login-privacy">
           <button

@@ -8,7 +8,7 @@ import { themeState } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
 import { loginTransition } from '../utils/validate_login';
 import { RenewLogin } from './renew_login';
-import { defaultPhoto, photoSource } from './user_photo';
+import { MemberPhoto } from '../../../statics/controls/member_photo';
 
 export interface LoginSessionCardProps {
   controller: LoginController;
@@ -70,15 +70,10 @@ export const LoginSessionCard = observer(function LoginSessionCard({
           if (event.key === 'Enter' || event.key === ' ') void open();
         }}
       >
-        <img
+        <MemberPhoto
           className="login-card-photo"
-          src={photoSource(image)}
-          alt=""
+          image={image}
           style={{ viewTransitionName: `login-photo-${userId}` }}
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(defaultPhoto))
-              event.currentTarget.src = defaultPhoto;
-          }}
         />
         <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
           {userId}

@@ -6,7 +6,7 @@ import { capitalize, tr } from '../../../platform/translations';
 import type { LoginController } from '../controllers/login_controller';
 import { fieldAreValid } from '../utils/validate_login';
 import { PasswordField } from './password_field';
-import { defaultPhoto, photoSource } from './user_photo';
+import { MemberPhoto } from '../../../statics/controls/member_photo';
 
 export interface RenewLoginProps {
   controller: LoginController;
@@ -42,15 +42,7 @@ export function RenewLogin({ controller, userId, image, onClose }: RenewLoginPro
           <button type="button" className="renew-login-back" aria-label="back" onClick={onClose}>
             <IonIcon icon={arrowBack} />
           </button>
-          <img
-            src={photoSource(image)}
-            alt=""
-            style={{ viewTransitionName: `login-photo-${userId}` }}
-            onError={(event) => {
-              if (!event.currentTarget.src.endsWith(defaultPhoto))
-                event.currentTarget.src = defaultPhoto;
-            }}
-          />
+          <MemberPhoto image={image} style={{ viewTransitionName: `login-photo-${userId}` }} />
           <strong>{userId}</strong>
           <PasswordField value={password} onChange={setPassword} onSubmit={submit} />
           <IonButton fill="outline" className="login-access" onClick={submit}>

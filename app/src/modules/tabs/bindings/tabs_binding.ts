@@ -1,44 +1,71 @@
 import { registry, type RegistryKey } from '../../../platform/registry';
+import type { Session } from '../../../services/session/session';
+import { AppBarController } from '../../app_bar/controllers/app_bar_controller';
+import { NotificationsController } from '../../app_bar/notifications/controllers/notifications_controller';
+import { QuestionnaireController } from '../../app_bar/questionnaire/controllers/questionnaire_controller';
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
+import { CurrentSubjectsController } from '../../drawer/portal/current/controllers/current_subjects_controller';
+import { DocumentsController } from '../../drawer/portal/documents/controllers/documents_controller';
+import { BalancesController } from '../../drawer/portal/ledger/controllers/balances_controller';
+import { MovementsController } from '../../drawer/portal/ledger/controllers/movements_controller';
+import { ScoresController } from '../../drawer/portal/scores/controllers/scores_controller';
+import { loginSession } from '../../login/bindings/login_session';
+import { KivCalendarController } from '../calendar/controllers/kiv_calendar_controller';
+import { PostsController } from '../enlazo/controllers/posts_controller';
+import { StoriesController } from '../enlazo/controllers/stories_controller';
+import { PaymentsController } from '../payments/controllers/payments_controller';
 import { ProfileController } from '../profile/controllers/profile_controller';
 
-interface Dependency {
-  type: RegistryKey<unknown>;
-  create: () => unknown;
+export interface TabsDependency {
+  readonly type: RegistryKey<unknown>;
+  readonly create: (session: Session) => unknown;
   /** now: created at once; lazy: on first lookup; fenix: again after removal. */
-  when: 'now' | 'lazy' | 'fenix';
+  readonly when: 'now' | 'lazy' | 'fenix';
 }
 
-// In registration order. Screens that arrive later add their controllers here.
-const dependencies: Dependency[] = [
-  { type: KivDrawerController, create: () => new KivDrawerController(), when: 'now' },
-  { type: ProfileController, create: () => new ProfileController(), when: 'lazy' },
+/** The controllers of the tabs view, in registration order. */
+export const tabsDependencies: readonly TabsDependency[] = [
+  { type: NotificationsController, create: (s) => new NotificationsController(s), when: 'now' },
+  { type: AppBarController, create: (s) => new AppBarController(s), when: 'now' },
+  { type: KivDrawerController, create: (s) => new KivDrawerController(s), when: 'now' },
+  { type: ProfileController, create: (s) => new ProfileController(s), when: 'lazy' },
+  { type: PaymentsController, create: (s) => new PaymentsController(s), when: 'lazy' },
+  { type: PostsController, create: (s) => new PostsController(s), when: 'fenix' },
+  { type: StoriesController, create: (s) => new StoriesController(s), when: 'fenix' },
+  { type: KivCalendarController, create: (s) => new KivCalendarController(s), when: 'lazy' },
 ];
 
-// In removal order; includes controllers the drawer's pages register themselves.
-const removals: RegistryKey<unknown>[] = [KivDrawerController, ProfileController];
+/** Removed at sign-out, in this order; includes the controllers the drawer's pages register. */
+export const tabsRemovals: readonly RegistryKey<unknown>[] = [
+  NotificationsController,
+  AppBarController,
+  KivDrawerController,
+  ProfileController,
+  PaymentsController,
+  PostsController,
+  StoriesController,
+  KivCalendarController,
+  CurrentSubjectsController,
+  ScoresController,
+  BalancesController,
+  MovementsController,
+  DocumentsController,
+  QuestionnaireController,
+];
 
 /** Registers and removes the controllers of the tabs view. */
 export const TabsBinding = {
-  dependencies(): void {
-    for (const dependency of dependencies) {
+  dependencies(session: Session = loginSession()): void {
+    for (const dependency of tabsDependencies) {
       if (registry.isRegistered(dependency.type)) continue;
-      if (dependency.when === 'now') registry.put(dependency.type, dependency.create());
-      else
-        registry.lazyPut(dependency.type, dependency.create, {
-          fenix: dependency.when === 'fenix',
-        });
+      const create = () => dependency.create(session);
+      if (dependency.when === 'now') registry.put(dependency.type, create());
+      else registry.lazyPut(dependency.type, create, { fenix: dependency.when === 'fenix' });
     }
   },
 
   /** Removes every controller, so the next member starts from fresh ones. */
   reset(): void {
-    for (const type of removals) registry.delete(type, { force: true });
-  },
-
-  /** For screens of later releases: a controller to register with the tabs and remove at sign-out. */
-  register(dependency: Dependency): void {
-    dependencies.push(dependency);
-    removals.push(dependency.type);
+    for (const type of tabsRemovals) registry.delete(type, { force: true });
   },
 };

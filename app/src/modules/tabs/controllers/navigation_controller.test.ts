@@ -1,3 +1,4 @@
+import { route } from '../../../shell/navigation/routes';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageTabView } from '../models/page_tab_view';
 import { backAction, type BackAction, type BackState } from '../utils/back_algorithm';
@@ -32,11 +33,14 @@ describe('NavigationController', () => {
   it('re-tapping the selected tab returns it to its root; another tab keeps its sub page', () => {
     const { nav } = navigation();
     nav.onItemTapped(1);
-    nav.goToSubTabView('a');
-    nav.goToSubTabView('b');
+    nav.goToSubTabView(route('posts_grid', { kind: 'a' }));
+    nav.goToSubTabView(route('appointment_details'));
     nav.onItemTapped(2);
     expect(nav.currentIndex).toBe(2);
-    expect(nav.navigators[1]?.map((s) => s.element)).toEqual(['a', 'b']);
+    expect(nav.navigators[1]?.map((s) => s.route.key)).toEqual([
+      'posts_grid',
+      'appointment_details',
+    ]);
     nav.onItemTapped(1);
     expect(nav.canPop).toBe(true);
     nav.onItemTapped(1);
@@ -51,7 +55,7 @@ describe('NavigationController', () => {
 
     const { nav, askExit } = navigation();
     nav.onItemTapped(3);
-    nav.goToSubTabView('detail');
+    nav.goToSubTabView(route('appointment_details'));
     expect(nav.handleBack()).toBe('pop');
     expect(nav.currentIndex).toBe(3);
     expect(nav.handleBack()).toBe('firstTab');
@@ -64,7 +68,7 @@ describe('NavigationController', () => {
 
   it('a second registration keeps the stacks it already has', () => {
     const { nav } = navigation();
-    nav.goToSubTabView('kept');
+    nav.goToSubTabView(route('posts_grid'));
     nav.onInit();
     expect(nav.canPop).toBe(true);
   });
@@ -73,14 +77,19 @@ describe('NavigationController', () => {
 describe('replaceRoute', () => {
   it('puts a fresh page in place of a sub page or a tab root, leaving the rest', () => {
     const { nav } = navigation();
-    nav.goToSubTabView('list');
-    nav.goToSubTabView('detail');
+    nav.goToSubTabView(route('posts_grid'));
+    nav.goToSubTabView(route('appointment_details', { id: '1' }));
     const detail = nav.navigators[0]![1]!;
-    nav.replaceRoute('fresh detail', { tabIndex: 0, subPageId: detail.id });
-    expect(nav.navigators[0]?.map((s) => s.element)).toEqual(['list', 'fresh detail']);
-    nav.replaceRoute('fresh root', { tabIndex: 2 });
-    nav.replaceRoute('fresher root', { tabIndex: 2 });
-    expect(nav.rootOverrides[2]?.element).toBe('fresher root');
-    expect(nav.rootOverrides[0]).toBeUndefined();
+    nav.replaceRoute(
+      { tabIndex: 0, subPageId: detail.id },
+      route('appointment_details', { id: '2' }),
+    );
+    const [list, fresh] = nav.navigators[0]!;
+    expect(list?.route.key).toBe('posts_grid');
+    expect(fresh?.route.params).toEqual({ id: '2' });
+    expect(fresh?.id).not.toBe(detail.id);
+    nav.replaceRoute({ tabIndex: 2 });
+    nav.replaceRoute({ tabIndex: 2 });
+    expect(nav.rootKeys).toEqual([0, 0, 2, 0]);
   });
 });

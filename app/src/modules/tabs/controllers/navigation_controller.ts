@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
+import type { RouteDescriptor, SubRouteKey } from '../../../shell/navigation/routes';
 import type { PageTabView } from '../models/page_tab_view';
 import { backAction, type BackAction } from '../utils/back_algorithm';
 
 export interface SubPage {
-  id: number;
-  element: ReactNode;
+  readonly id: number;
+  readonly route: RouteDescriptor<SubRouteKey>;
 }
 
 /** How the view lets the controller open and close the drawer. */
@@ -40,8 +40,8 @@ export class NavigationController {
   /** Whether each tab's root page has been built once. */
   navStack: boolean[] = [];
   ports: NavigationPorts = {};
-  /** A root page put in place of a tab's own by `resetPage`, with a key that rebuilds it. */
-  rootOverrides: ({ key: number; element: ReactNode } | undefined)[] = [];
+  /** Bumped by `replaceRoute` on a tab's root, so the root page is built anew. */
+  rootKeys: number[] = [];
   private nextId = 1;
 
   constructor(pages: PageTabView[], ports: NavigationPorts = {}) {
@@ -51,7 +51,7 @@ export class NavigationController {
       currentIndex: observable,
       navigators: observableShallow,
       navStack: observableShallow,
-      rootOverrides: observableShallow,
+      rootKeys: observableShallow,
       replaceRoute: action,
       canPop: computed,
       onItemTapped: action,
@@ -68,6 +68,7 @@ export class NavigationController {
     if (this.navigators.length === this.pages.length) return;
     this.navigators = this.pages.map(() => []);
     this.navStack = this.pages.map(() => false);
+    this.rootKeys = this.pages.map(() => 0);
   }
 
   markBuilt(index: number): void {
@@ -91,24 +92,26 @@ export class NavigationController {
     this.currentIndex = index;
   }
 
-  goToSubTabView(page: ReactNode): void {
+  /** Opens a page inside the selected tab; the bar and the drawer stay. */
+  goToSubTabView(route: RouteDescriptor<SubRouteKey>): void {
     this.navigators = this.navigators.map((stack, i) =>
-      i === this.currentIndex ? [...stack, { id: this.nextId++, element: page }] : stack,
+      i === this.currentIndex ? [...stack, { id: this.nextId++, route }] : stack,
     );
   }
 
-  /** Replaces the page at `route` in its tab with `page`, without a transition. */
-  replaceRoute(page: ReactNode, route: TabRoute): void {
-    const id = this.nextId++;
-    if (route.subPageId === undefined) {
-      this.rootOverrides = this.pages.map((_, i) =>
-        i === route.tabIndex ? { key: id, element: page } : this.rootOverrides[i],
-      );
+  /**
+   * Shows a fresh page in place of the one at `at`, without a transition: a tab's root page is
+   * built anew; a sub page is replaced by `route` (or a fresh page of its own route).
+   */
+  replaceRoute(at: TabRoute, route?: RouteDescriptor<SubRouteKey>): void {
+    if (at.subPageId === undefined) {
+      this.rootKeys = this.rootKeys.map((key, i) => (i === at.tabIndex ? key + 1 : key));
       return;
     }
+    const id = this.nextId++;
     this.navigators = this.navigators.map((stack, i) =>
-      i === route.tabIndex
-        ? stack.map((sub) => (sub.id === route.subPageId ? { id, element: page } : sub))
+      i === at.tabIndex
+        ? stack.map((sub) => (sub.id === at.subPageId ? { id, route: route ?? sub.route } : sub))
         : stack,
     );
   }

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { TabPage } from './tab_page';
-import { KivAppBar } from '../../app_bar/views/kiv_app_bar';
+import { KivAppBar } from '../../../statics/controls/kiv_app_bar';
 import { DrawerMenuButton } from './drawer_menu_button';
 
 /** A tab whose screens are not in this build yet: its bar and an empty page. */

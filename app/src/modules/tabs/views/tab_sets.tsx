@@ -4,7 +4,7 @@ import type { PageTabView } from '../models/page_tab_view';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
-import { UserCardGlyph, WalletGlyph } from './app_icons';
+import { UserCardGlyph, WalletGlyph } from '../../../statics/controls/app_icons';
 import { pendingTabPage } from './pending_tab_page';
 
 const iconSize = { fontSize: 30 };

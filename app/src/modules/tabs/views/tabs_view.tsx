@@ -1,10 +1,7 @@
 import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { registry } from '../../../platform/registry';
-import { LoginController } from '../../login/controllers/login_controller';
-import { loginPageState } from '../../login/utils/root_navigator';
-import { useRootNavigator } from '../../login/views/login_page';
+import { isSignedIn } from '../../login/bindings/login_session';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
 
@@ -12,17 +9,8 @@ export const tabsPath = '/tabs';
 
 const TabsViewBody = tabsViewBody.Component;
 
-function isSignedIn(): boolean {
-  return (
-    loginPageState.tabsOpen &&
-    registry.isRegistered(LoginController) &&
-    registry.find<LoginController>(LoginController).userId !== ''
-  );
-}
-
 /** The tabs screen; without a signed-in member (a reload, a stale history entry) it goes to the login page. */
 export const TabsView = observer(function TabsView() {
-  useRootNavigator();
   const router = useIonRouter();
   const signedIn = isSignedIn();
   // Checked when the page is entered, never while it is being left.

@@ -2,12 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
+import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
-import { KivDrawer } from '../../drawer/views/kiv_drawer';
-import { rootNavigator } from '../../login/utils/root_navigator';
+import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
@@ -42,6 +43,7 @@ function askExit(): Promise<unknown> {
 
 const TabsViewBody = observer(function TabsViewBody() {
   const [pages] = useState(viewsForCurrentUser);
+  const { Drawer } = useShellSlots();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [nav] = useState(() => {
     TabsBinding.dependencies();
@@ -87,7 +89,7 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   return (
     <>
-      <KivDrawer menuRef={menu} menuId={nav.scaffoldKey} contentId={contentId} />
+      {Drawer && <Drawer menuRef={menu} menuId={nav.scaffoldKey} contentId={contentId} />}
       <div className="tabs-view-main" id={contentId}>
         <div className="tabs-view-pages">
           {nav.pages.map((tab, index) => (
@@ -123,6 +125,7 @@ const TabStack = observer(function TabStack({
   index: number;
   tab: PageTabView;
 }) {
+  const renderSubPage = useSubPageRenderer();
   const selected = index === nav.currentIndex;
   const built = nav.navStack[index] === true;
   useEffect(() => {
@@ -132,18 +135,20 @@ const TabStack = observer(function TabStack({
   if (!built && !selected) return null;
   const Root = tab.page;
   const stack = nav.navigators[index] ?? [];
-  const override = nav.rootOverrides[index];
+  const rootKey = nav.rootKeys[index] ?? 0;
   return (
     <div className="tabs-view-tab" hidden={!selected} data-tab-index={index}>
       <div className="tabs-view-layer" hidden={stack.length > 0}>
         <TabRouteContext.Provider value={{ tabIndex: index }}>
-          {override ? <Fragment key={override.key}>{override.element}</Fragment> : <Root />}
+          <Fragment key={rootKey}>
+            <Root />
+          </Fragment>
         </TabRouteContext.Provider>
       </div>
       {stack.map((sub, depth) => (
         <div key={sub.id} className="tabs-view-layer" hidden={depth !== stack.length - 1}>
           <TabRouteContext.Provider value={{ tabIndex: index, subPageId: sub.id }}>
-            {sub.element}
+            {renderSubPage(sub.route)}
           </TabRouteContext.Provider>
         </div>
       ))}

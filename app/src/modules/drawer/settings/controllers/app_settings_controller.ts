@@ -9,7 +9,7 @@ import {
 } from '../../../../services/storage/app_settings';
 import { BottomSheetController } from '../../../../statics/controls';
 import { applyThemeMode } from '../../../../statics/settings';
-import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import { ControllerTemplate, RxStatus } from '../../../../statics/templates/controller_template';
 
 export interface AppSettingsDeps {
   storage?: AppSettingsBox;
@@ -51,7 +51,7 @@ export class AppSettingsController extends ControllerTemplate {
   }
 
   async _initStorage(): Promise<void> {
-    this.setLoading(true);
+    this.change(undefined, RxStatus.loading());
     await this.storage.initializeBox();
     const stored = this.storage.appSettings;
     // Reading fills in the device locale when the member chose to follow the
@@ -60,7 +60,7 @@ export class AppSettingsController extends ControllerTemplate {
     runInAction(() => {
       this.appSettings = followsDevice ? new AppSettings(stored.themeMode) : stored;
     });
-    this.setLoading(false);
+    this.change(undefined, RxStatus.success());
   }
 
   _checkTheme(): void {

@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../../platform/translations';
 import { BottomSheetButton } from '../../../../statics/controls';
-import { BackButton } from '../../../app_bar/views/back_button';
-import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
-import { useRootNavigator } from '../../../login/views/login_page';
+import { BackButton } from '../../../../statics/controls/back_button';
+import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
+import type { PageProps } from '../../../../shell/navigation/page_def';
 import { AppSettingsController } from '../controllers/app_settings_controller';
 
 /** Theme and language; a choice applies at once and is kept for the next start. */
-export const SettingsPage = observer(function SettingsPage() {
-  useRootNavigator();
+export const SettingsPage = observer(function SettingsPage(_props: PageProps) {
   // A new controller with each opening reads the store afresh.
   const [controller] = useState(() => new AppSettingsController());
   useEffect(() => {
@@ -23,7 +22,7 @@ export const SettingsPage = observer(function SettingsPage() {
     <>
       <KivAppBar title={tr('settings')} leading={<BackButton />} showActions={false} />
       <IonContent className="ion-padding">
-        {controller.isLoading ? (
+        {controller.status.kind === 'loading' ? (
           <div
             style={{
               display: 'flex',

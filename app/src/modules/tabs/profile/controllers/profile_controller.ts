@@ -1,35 +1,26 @@
 import { TolveraUser, type User } from '@tolvera/sdk';
-import { registry } from '../../../../platform/registry';
-import {
-  ControllerTemplate,
-  RxStatus,
-  errorText,
-} from '../../../../statics/templates/controller_template';
-import { LoginController } from '../../../login/controllers/login_controller';
+import type { Session } from '../../../../services/session/session';
+import { ControllerTemplate } from '../../../../statics/templates/controller_template';
 
 /** The signed-in member's profile, with the photo. */
 export class ProfileController extends ControllerTemplate<User> {
+  constructor(private readonly session: Session) {
+    super();
+  }
+
   onInit(): void {
     void this.fetchUserInfo();
   }
 
   override refreshContent(): void {
-    this.change(undefined, RxStatus.loading());
-    void this.fetchUserInfo();
+    void this.reload(() => this.request());
   }
 
-  /** A user API made with the token that is current now. */
-  async user(): Promise<TolveraUser> {
-    const token = await registry.find<LoginController>(LoginController).token;
-    return new TolveraUser(token);
+  fetchUserInfo(): Promise<void> {
+    return this.load(() => this.request());
   }
 
-  async fetchUserInfo(): Promise<void> {
-    await this.call({
-      httpCall: async () => (await this.user()).getInformation({ includePicture: true }),
-      onSuccess: (user) => this.change(user, RxStatus.success()),
-      onCallError: (status) => this.change(undefined, status),
-      onError: (error) => this.change(undefined, RxStatus.error(errorText(error))),
-    });
+  private async request(): Promise<User> {
+    return new TolveraUser(await this.session.token()).getInformation({ includePicture: true });
   }
 }

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { capitalize, tr } from '../../../../platform/translations';
-import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
+import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 
 interface View {
   scale: number;

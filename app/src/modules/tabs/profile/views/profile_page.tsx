@@ -5,10 +5,11 @@ import { useMemo, useState } from 'react';
 import { registry } from '../../../../platform/registry';
 import { capitalize, tr } from '../../../../platform/translations';
 import { PageOverlay, RectShimmer, RoundShimmer } from '../../../../statics/controls';
-import { IonRefresher, IonRefresherContent } from '../../../../statics/ionic_elements';
-import { InternetPage } from '../../../internet';
-import { KivAppBar } from '../../../app_bar/views/kiv_app_bar';
-import { defaultPhoto, photoSource } from '../../../login/views/user_photo';
+import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
+import { StatusView } from '../../../../statics/templates/status_view';
+import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
+import { MemberPhoto } from '../../../../statics/controls/member_photo';
+import { photoSource } from '../../../../statics/controls/member_photo_source';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { TabPage } from '../../views/tab_page';
 import { ProfileController } from '../controllers/profile_controller';
@@ -19,47 +20,20 @@ import './profile.css';
 
 export const ProfilePage = observer(function ProfilePage() {
   const controller = registry.find<ProfileController>(ProfileController);
-  const status = controller.status;
   return (
     <TabPage testId="profile-page">
       <KivAppBar title={capitalize(tr('profile'))} leading={<DrawerMenuButton />} />
-      {status.kind === 'loading' && (
-        <IonContent>
-          <UserShimmerPage />
-        </IonContent>
-      )}
-      {status.kind === 'error' && (
-        <IonContent>
-          <ErrorContent controller={controller} message={status.message} />
-        </IonContent>
-      )}
-      {(status.kind === 'success' || status.kind === 'empty') && controller.state && (
-        <IonContent>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              controller.refreshContent();
-              void event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          <ProfileBody user={controller.state} />
-        </IonContent>
-      )}
+      <IonContent>
+        {controller.status.kind !== 'loading' && (
+          <PullToRefresh onRefresh={() => controller.refreshContent()} />
+        )}
+        <StatusView controller={controller} loading={<UserShimmerPage />}>
+          {(user) => <ProfileBody user={user} />}
+        </StatusView>
+      </IonContent>
     </TabPage>
   );
 });
-
-function ErrorContent({
-  controller,
-  message,
-}: {
-  controller: ProfileController;
-  message: string | undefined;
-}) {
-  return <InternetPage content={controller.internetPage(message)} />;
-}
 
 function ProfileBody({ user }: { user: User }) {
   return (
@@ -89,14 +63,7 @@ export function UserImage({ image }: { image: string | undefined }) {
           if (hasPhoto) setExpanded(true);
         }}
       >
-        <img
-          src={src}
-          alt=""
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(defaultPhoto))
-              event.currentTarget.src = defaultPhoto;
-          }}
-        />
+        <MemberPhoto image={image} />
       </button>
       <PageOverlay isOpen={expanded} animation="zoom" onDidDismiss={() => setExpanded(false)}>
         {expanded && <ImageUserExpanded src={src} onClose={() => setExpanded(false)} />}

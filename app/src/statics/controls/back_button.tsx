@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { tr } from '../../../platform/translations';
-import { rootNavigator } from '../../login/utils/root_navigator';
+import { tr } from '../../platform/translations';
+import { rootNavigator } from '../../shell/navigation/navigator';
 
 /** The leading button of a page pushed over the tabs: closes it. */
 export function BackButton() {

@@ -1,8 +1,7 @@
+// The root page stack as plain code sees it. The shell installs the router-backed navigator
+// once; until then calls are no-ops, so controllers work in tests without a screen.
 import { observable, runInAction } from 'mobx';
-
-// The root page stack as plain code sees it. The router view installs the
-// real navigator when it mounts; until then calls are queued out as no-ops,
-// so controllers work in tests without a screen.
+import type { RootRouteKey, RouteDescriptor } from './routes';
 
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom. */
@@ -11,9 +10,9 @@ export interface RootNavigator {
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
   backToLogin(): void;
-  /** Opens a page over the tabs, sliding in from the right. */
-  pushPage(path: string): void;
-  /** Closes the page on top. */
+  /** Opens a page of the root stack, sliding in from the right. */
+  push(route: RouteDescriptor<RootRouteKey>): void;
+  /** Closes the page on top; with nothing beneath (after a reload), goes to the tabs. */
   pop(): void;
 }
 
@@ -21,13 +20,13 @@ const noop: RootNavigator = {
   pushTabs: () => undefined,
   resetToLogin: () => undefined,
   backToLogin: () => undefined,
-  pushPage: () => undefined,
+  push: () => undefined,
   pop: () => undefined,
 };
 
 let current: RootNavigator = noop;
 
-export function setRootNavigator(navigator: RootNavigator | undefined): void {
+export function installNavigator(navigator: RootNavigator | undefined): void {
   current = navigator ?? noop;
 }
 

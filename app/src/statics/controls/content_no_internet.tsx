@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { capitalize, tr } from '../../../platform/translations';
-import type { InternetPageContent } from '../../../statics/templates/controller_template';
+import { capitalize, tr } from '../../platform/translations';
+import type { InternetPageContent } from '../templates/controller_template';
 
 /** Which side failed: the device or its connection, or the institution's server. */
 export const InternetErrorType = { client: 'client', server: 'server' } as const;

@@ -1,7 +1,8 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
-import { releaseBackGuard } from '../../tabs/utils/browser_back_guard';
-import { tabsViewBody } from '../../tabs/views/tabs_view_loader';
-import { markTabsOpen, renewLoginPage, type RootNavigator } from './root_navigator';
+import { releaseBackGuard } from '../../modules/tabs/utils/browser_back_guard';
+import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
+import { markTabsOpen, renewLoginPage, type RootNavigator } from './navigator';
+import type { RootRouteKey, RouteDescriptor } from './routes';
 
 const transitionMs = 700;
 
@@ -53,7 +54,11 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =
     .easing('ease')
     .addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
 
-export function ionicRootNavigator(router: UseIonRouterResult): RootNavigator {
+/** The root stack on Ionic's router; `pathFor` gives each route's address. */
+export function ionicRootNavigator(
+  router: UseIonRouterResult,
+  pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
+): RootNavigator {
   return {
     pushTabs() {
       markTabsOpen(true);
@@ -74,11 +79,13 @@ export function ionicRootNavigator(router: UseIonRouterResult): RootNavigator {
         router.push('/', 'root', 'replace', undefined, fadeIn);
       });
     },
-    pushPage(path) {
-      router.push(path, 'forward', 'push', undefined, slideFromRight);
+    push(route) {
+      router.push(pathFor(route), 'forward', 'push', undefined, slideFromRight);
     },
     pop() {
-      router.goBack();
+      // After a reload there is nothing beneath the page: go back to the tabs' root.
+      if (router.canGoBack()) router.goBack();
+      else router.push('/tabs', 'back', 'replace', undefined, slideFromRight);
     },
   };
 }

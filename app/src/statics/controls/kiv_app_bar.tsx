@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../statics/ionic_elements';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic_elements';
 import type { ReactNode } from 'react';
 import './kiv_app_bar.css';
 

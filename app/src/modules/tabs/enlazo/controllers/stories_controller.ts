@@ -1,0 +1,9 @@
+import type { Session } from '../../../../services/session/session';
+import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+
+/** Placeholder until its screen is built. */
+export class StoriesController extends ControllerTemplate {
+  constructor(readonly session: Session) {
+    super();
+  }
+}
