@@ -18,30 +18,57 @@ const lorem = [
   'Las autoridades escolares resolverán los casos no previstos en este documento conforme a la normativa vigente.',
 ];
 
+/** How many pages the student rules have: enough to show how search scales. */
+export const STUDENT_RULES_PAGES = 64;
+
+const topics = [
+  'la inscripción y reinscripción',
+  'el uso de la biblioteca',
+  'los laboratorios y talleres',
+  'las becas y apoyos económicos',
+  'la vida en residencias',
+  'las actividades deportivas',
+  'el servicio social',
+  'las prácticas profesionales',
+  'la movilidad académica',
+  'los exámenes extraordinarios',
+  'el uso de equipos de cómputo',
+  'la credencial universitaria',
+];
+
+/** The three mentions of the search word sit on the first, second and last pages. */
+function studentRulesPages(): string[][] {
+  const pages: string[][] = [];
+  for (let page = 1; page <= STUDENT_RULES_PAGES; page++) {
+    const first = (page - 1) * 6 + 1;
+    const topic = topics[(page - 1) % topics.length]!;
+    const articles = Array.from(
+      { length: 5 },
+      (_, i) =>
+        `Artículo ${first + i}. En lo relativo a ${topic}, cada estudiante atenderá las disposiciones de la dirección correspondiente y los avisos publicados en el portal universitario (sección ${page}.${i + 1}).`,
+    );
+    pages.push([`Capítulo ${page}. Disposiciones sobre ${topic}.`, ...articles]);
+  }
+  pages[0]!.splice(
+    1,
+    0,
+    'Artículo 0. El presente reglamento es de observancia obligatoria; se espera de cada estudiante la puntualidad en clases, laboratorios y actividades oficiales.',
+  );
+  pages[1]!.push(
+    'El registro de asistencia se toma al inicio de cada sesión; la puntualidad se considera en la evaluación. Tres retardos equivalen a una falta.',
+  );
+  pages[STUDENT_RULES_PAGES - 1]!.push(
+    'La institución reconoce la puntualidad y el buen desempeño con menciones honoríficas.',
+    ...lorem,
+  );
+  return pages;
+}
+
 export const DOCUMENTS: DocumentText[] = [
   {
     path: SEARCH_DOCUMENT,
     title: 'Reglamento de estudiantes',
-    pages: [
-      [
-        'Capítulo I. Disposiciones generales.',
-        'Artículo 1. El presente reglamento es de observancia obligatoria para todos los estudiantes inscritos.',
-        'Artículo 2. Se espera de cada estudiante la puntualidad en clases, laboratorios y actividades oficiales.',
-        ...lorem,
-      ],
-      [
-        'Capítulo II. Asistencia.',
-        'Artículo 7. El registro de asistencia se toma al inicio de cada sesión; la puntualidad se considera en la evaluación.',
-        'Artículo 8. Tres retardos equivalen a una falta.',
-        'Artículo 9. Los estudiantes de residencia observan los horarios del dormitorio.',
-      ],
-      [
-        'Capítulo III. Reconocimientos.',
-        'Artículo 15. La institución reconoce la puntualidad y el buen desempeño con menciones honoríficas.',
-        'Artículo 16. Las sanciones se aplican conforme al debido proceso.',
-        ...lorem,
-      ],
-    ],
+    pages: studentRulesPages(),
   },
   {
     path: '/docs/legislacion-licenciatura.pdf',

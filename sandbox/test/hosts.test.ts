@@ -176,9 +176,10 @@ describe('documents, sites and the version manifest', () => {
     expect((await sb.request('docs', '/docs/otro.pdf')).status).toBe(404);
   });
 
-  it('holds the search word exactly three times in the student rules, nowhere as part of a word', () => {
+  it('holds the search word exactly three times in the 60-odd pages of the student rules, nowhere as part of a word', () => {
     const doc = DOCUMENTS.find((d) => d.path === SEARCH_DOCUMENT)!;
     const text = doc.pages.flat().join(' ').toLowerCase();
+    expect(doc.pages.length).toBeGreaterThanOrEqual(60);
     expect(text.split(SEARCH_WORD).length - 1).toBe(3);
     expect(text).not.toMatch(new RegExp(`\\w${SEARCH_WORD}|${SEARCH_WORD}\\w`));
   });

@@ -20,8 +20,31 @@ export function seedInterests(): Record<string, string>[] {
   }));
 }
 
+/**
+ * Outside HTML as a careless or hostile editor could publish it: a script, event handlers,
+ * javascript: and data: addresses, a form and frames, between a picture and safe links.
+ * Each hostile part would log or alert "xss-…" if it ever ran.
+ */
+export const HOSTILE_ANNOUNCEMENT_HTML = [
+  '<p>Bienvenidos al <strong>ciclo escolar de primavera</strong>. Revisa el <a href="{docs}/sitios/campus-virtual">campus virtual</a> y la <a href="{docs}/sitios/biblioteca" target="_self">biblioteca</a>.</p>',
+  '<p><img src="{portal}/files/bienvenida.png" alt="Bienvenida" onerror="alert(\'xss-onerror\')" onload="console.log(\'xss-onload\')"></p>',
+  '<script>alert("xss-script");console.log("xss-script")</script>',
+  '<p onclick="alert(\'xss-onclick\')" onmouseover="console.log(\'xss-onmouseover\')">Horario de oficinas: 8:00 a 17:00 h.</p>',
+  '<p><a href="javascript:alert(\'xss-href\')">Reglamento interno</a> · <a href="JaVaScRiPt:console.log(\'xss-href-case\')">Aviso</a> · <a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgneHNzLWRhdGEnKTwvc2NyaXB0Pg==">Formato</a></p>',
+  '<form action="https://phishing.example/login" method="post"><input name="password" type="password" placeholder="Contraseña"><button type="submit">Entrar</button></form>',
+  '<iframe src="javascript:alert(\'xss-iframe\')"></iframe><iframe srcdoc="<script>alert(\'xss-srcdoc\')</script>"></iframe>',
+  '<svg><script>alert("xss-svg")</script><circle r="4" onload="alert(\'xss-svg-onload\')"></circle></svg>',
+  '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoJ3hzcy1kYXRhLWltZycpPjwvc3ZnPg==" alt="">',
+  '<style>body{display:none}</style><object data="javascript:alert(\'xss-object\')"></object><embed src="javascript:alert(\'xss-embed\')">',
+].join('');
+
 export function seedAnnouncements(): Record<string, string>[] {
   const items: [string, string, string][] = [
+    [
+      'Inicio del ciclo escolar de primavera',
+      HOSTILE_ANNOUNCEMENT_HTML,
+      'Bienvenidos al ciclo escolar de primavera.',
+    ],
     [
       'Calendario de pagos de aguinaldo',
       '<p>Estimados colaboradores:</p><p>El aguinaldo se depositará el <strong>18 de diciembre</strong>. Consulta el <a href="{docs}/docs/manual-politicas.pdf">manual de políticas</a> para más detalles.</p><p><img src="{portal}/files/aguinaldo.png" alt="Calendario de pagos"></p>',
@@ -48,7 +71,7 @@ export function seedAnnouncements(): Record<string, string>[] {
     TITULO: title,
     FECHA: `2026-12-${String(10 - index * 2).padStart(2, '0')} 09:30:00`,
     CONTENIDO: body,
-    VISIBLE: index === 3 ? '0' : '1',
+    VISIBLE: index === 4 ? '0' : '1',
     EXTRACTO: excerpt,
     IMG: `/files/comunicado-${index + 1}.png`,
   }));
