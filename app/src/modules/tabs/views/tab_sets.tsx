@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
+import { AnnouncementsPage } from '../announcements/views/announcements_page';
+import { NoticesPage } from '../intereses/views/notices_page';
 import type { PageTabView } from '../models/page_tab_view';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
@@ -50,12 +52,12 @@ export function employeeTabs(): PageTabView[] {
     homeTab(),
     agendaTab(),
     {
-      page: pendingTabPage('Comunicados', 'tab-comunicados'),
+      page: AnnouncementsPage,
       icon: <IonIcon icon={newspaper} style={iconSize} />,
       label: 'Comunicados',
     },
     {
-      page: pendingTabPage('De Interes', 'tab-interes'),
+      page: NoticesPage,
       icon: <IonIcon icon={megaphone} style={iconSize} />,
       label: 'De Interes',
     },

@@ -1,0 +1,63 @@
+// The announcements answer of the employee portal; every value is text in the JSON.
+import type { JsonObject } from '@tolvera/sdk';
+import {
+  decodePortalAnswer,
+  formatPortalDate,
+  parsePortalDate,
+  portalAddress,
+} from '../../utils/employee_portal';
+
+/** One announcement; "CONTENIDO" is HTML from outside, sanitised before it is shown. */
+export class Datum {
+  constructor(
+    readonly id: string,
+    readonly titulo: string,
+    readonly fecha: Date,
+    readonly contenido: string,
+    readonly visible: string,
+    readonly extracto: string,
+    readonly img: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Datum {
+    return new Datum(
+      json.str('ID'),
+      json.str('TITULO'),
+      parsePortalDate(json.str('FECHA'), json.at('FECHA')),
+      json.str('CONTENIDO'),
+      json.str('VISIBLE'),
+      json.str('EXTRACTO'),
+      json.str('IMG'),
+    );
+  }
+
+  /** The picture's address: the portal's base address followed by "IMG". */
+  get fullUrl(): string {
+    return portalAddress(this.img);
+  }
+
+  toJson(): Record<string, string> {
+    return {
+      ID: this.id,
+      TITULO: this.titulo,
+      FECHA: formatPortalDate(this.fecha),
+      CONTENIDO: this.contenido,
+      VISIBLE: this.visible,
+      EXTRACTO: this.extracto,
+      IMG: this.img,
+    };
+  }
+}
+
+export class Comunicados {
+  constructor(
+    readonly success: number | undefined,
+    readonly message: string | undefined,
+    readonly data: readonly Datum[],
+  ) {}
+
+  static fromJson(body: unknown): Comunicados {
+    const answer = decodePortalAnswer(body, (json) => Datum.fromJson(json));
+    return new Comunicados(answer.success, answer.message, answer.data);
+  }
+}

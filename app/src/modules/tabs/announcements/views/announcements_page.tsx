@@ -1,0 +1,53 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { capitalize, tr } from '../../../../platform/translations';
+import { EmptyState } from '../../../../statics/controls/empty_state';
+import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
+import { StatusView } from '../../../../statics/templates/status_view';
+import { PortalListController } from '../../controllers/portal_list_controller';
+import { DrawerMenuButton } from '../../views/drawer_menu_button';
+import { PortalLoading, PortalPicture, newspaperOutline } from '../../views/portal_views';
+import { TabPage } from '../../views/tab_page';
+import type { Datum } from '../models/comunicados';
+import { RemoteService } from '../utils/remote_service';
+import { AnnouncementHtml } from './announcement_html';
+
+/** The employee portal's official announcements, in the portal's order. */
+export const AnnouncementsPage = observer(function AnnouncementsPage() {
+  // The tab keeps its page, so the list is fetched once per page.
+  const [controller] = useState(
+    () => new PortalListController<Datum>(() => new RemoteService().getPost()),
+  );
+  useEffect(() => controller.onInit(), [controller]);
+  return (
+    <TabPage testId="announcements-page">
+      <KivAppBar title={capitalize(tr('comunicados'))} leading={<DrawerMenuButton />} />
+      <IonContent>
+        <StatusView
+          controller={controller}
+          loading={<PortalLoading />}
+          empty={<EmptyState icon={newspaperOutline} text={tr('empty_announcements')} />}
+        >
+          {(items) => (
+            <div className="portal-list" data-testid="announcements-list">
+              {items.map((item, index) => (
+                <article
+                  key={`${item.id}-${index}`}
+                  className="portal-card"
+                  data-testid="announcement-card"
+                >
+                  <PortalPicture src={item.fullUrl} alt="" />
+                  <div className="portal-card-body">
+                    <h2 className="portal-title">{item.titulo}</h2>
+                    <AnnouncementHtml html={item.contenido} />
+                  </div>
+                </article>
+              ))}
+            </div>
+          )}
+        </StatusView>
+      </IonContent>
+    </TabPage>
+  );
+});
