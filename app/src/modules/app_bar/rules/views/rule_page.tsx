@@ -8,7 +8,6 @@ import { BackButton } from '../../../../statics/controls/back_button';
 import { openDialogWindow } from '../../../../statics/controls/dialogs';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import type { MatchCount, RuleViewerController } from '../controllers/rule_viewer_controller';
-import type { Rule } from '../models/rule';
 import { loadRulesDocument } from '../utils/rules_document_source';
 import { memberRuleAt } from '../utils/rules_documents';
 import { arrowDown, arrowUp, closeIcon, cloudOffline, searchIcon } from './rules_icons';
@@ -19,10 +18,10 @@ type Shown = 'loading' | 'shown' | 'failed';
 /** One rules document in the PDF viewer, with search and the match panel. */
 export const RulePage = observer(function RulePage({ params }: PageProps) {
   const rule = memberRuleAt(params['index']);
-  return <RuleView key={rule?.url ?? ''} rule={rule} />;
+  return <RuleView key={rule?.url ?? ''} name={rule?.name} url={rule?.url} />;
 });
 
-function RuleView({ rule }: { rule: Rule | undefined }) {
+function RuleView({ name, url }: { name: string | undefined; url: string | undefined }) {
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<RuleViewerController | undefined>(undefined);
   const [shown, setShown] = useState<Shown>('loading');
@@ -47,7 +46,7 @@ function RuleView({ rule }: { rule: Rule | undefined }) {
 
   useEffect(() => {
     const container = containerRef.current;
-    if (!rule || !container) {
+    if (!url || !container) {
       fail(new Error('No such rules document'));
       return;
     }
@@ -58,7 +57,7 @@ function RuleView({ rule }: { rule: Rule | undefined }) {
         // pdf.js loads with the first document, never before.
         const [viewerModule, document] = await Promise.all([
           import('../controllers/rule_viewer_controller'),
-          loadRulesDocument(rule.url),
+          loadRulesDocument(url),
         ]);
         if (!live) return;
         viewer = new viewerModule.RuleViewerController(container, {
@@ -88,7 +87,7 @@ function RuleView({ rule }: { rule: Rule | undefined }) {
       viewerRef.current = undefined;
       void viewer?.destroy();
     };
-  }, [rule, fail]);
+  }, [url, fail]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -126,20 +125,26 @@ function RuleView({ rule }: { rule: Rule | undefined }) {
   return (
     <>
       <KivAppBar
-        {...(searching ? {} : { title: rule?.name ?? tr('school_rules') })}
         titleElement={
-          <form className="rule-search-form" role="search" onSubmit={submit}>
-            <input
-              className="rule-search-field"
-              data-testid="rule-search-field"
-              type="search"
-              enterKeyHint="search"
-              autoFocus
-              aria-label={tr('rules_search')}
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-            />
-          </form>
+          searching ? (
+            <form className="rule-search-form" role="search" onSubmit={submit}>
+              <input
+                className="rule-search-field"
+                data-testid="rule-search-field"
+                type="search"
+                enterKeyHint="search"
+                autoFocus
+                aria-label={tr('rules_search')}
+                value={text}
+                onChange={(event) => setText(event.target.value)}
+              />
+            </form>
+          ) : (
+            // Long names take a second line rather than being cut.
+            <h1 className="rule-page-title" data-testid="rule-title">
+              {name ?? tr('school_rules')}
+            </h1>
+          )
         }
         leading={<BackButton />}
         actions={[action]}

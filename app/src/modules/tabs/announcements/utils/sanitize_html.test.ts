@@ -31,10 +31,10 @@ const cases: [name: string, html: string, gone: string[], kept: string[]][] = [
     ['>a</a>', '>b</a>', '>c</a>', '>d</a>'],
   ],
   [
-    'data: addresses on links and pictures',
+    'data: addresses on links, and pictures left without an address',
     '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a><img src="data:image/svg+xml;base64,PHN2Zz4=">',
-    ['data:', 'href', 'src'],
-    ['>x</a>', '<img'],
+    ['data:', 'href', 'src', '<img'],
+    ['>x</a>'],
   ],
   [
     'a form with its fields',

@@ -60,7 +60,11 @@ function makePurifier(base: string): Purifier {
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('rel', 'noopener noreferrer');
     }
-    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+    if (node.tagName === 'IMG') {
+      // A picture whose address was refused would only show a broken sign.
+      if (!node.getAttribute('src')) node.remove();
+      else node.setAttribute('loading', 'lazy');
+    }
   });
   return purify;
 }
