@@ -9,9 +9,9 @@ export function fieldAreValid(user: string, password: string): boolean {
   const passwordValid = password.length >= 1;
   if (userValid && passwordValid) return true;
   if (!userValid) {
-    snackbarMessage(tr('invalid', { element: tr('user') }), tr('invalid_user_hint'));
+    void snackbarMessage(tr('invalid', { element: tr('user') }), tr('invalid_user_hint'));
   } else {
-    snackbarMessage(tr('invalid', { element: tr('password') }), tr('password_invalid_hint'));
+    void snackbarMessage(tr('invalid', { element: tr('password') }), tr('password_invalid_hint'));
   }
   return false;
 }

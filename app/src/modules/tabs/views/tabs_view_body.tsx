@@ -15,7 +15,7 @@ import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../utils/browser_back_guard';
 import { TabRouteContext } from '../utils/transition';
 import { viewsForCurrentUser } from './tab_sets';
-import { tabsPath } from './tabs_view';
+import { tabsPath } from '../utils/tabs_path';
 
 const contentId = 'tabs-view-main';
 
