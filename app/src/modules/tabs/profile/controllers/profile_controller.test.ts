@@ -31,7 +31,11 @@ describe('ProfileController', () => {
 
   const failures: [string, unknown, string][] = [
     ['offline', new ConnectionErrorException(HttpExceptions.ClientOffline), 'clientError'],
-    ['a malformed answer', new Error('At name: Expected string'), 'Error: At name: Expected string'],
+    [
+      'a malformed answer',
+      new Error('At name: Expected string'),
+      'Error: At name: Expected string',
+    ],
   ];
   for (const [name, failure, message] of failures) {
     it(`${name} ends in the error status "${message}"`, async () => {
