@@ -10,6 +10,7 @@ import { loginTransition } from '../utils/transitions';
 import { RenewLogin } from './renew_login';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 import type { BoxKey } from '../../../platform/box_store';
+import { withViewTransition } from '../../../platform/view_transition';
 
 export interface LoginSessionCardProps {
   controller: LoginController;
@@ -32,7 +33,8 @@ export const LoginSessionCard = observer(function LoginSessionCard({
       if (await controller.openAccount(userId)) {
         loginTransition();
       } else {
-        setRenewing(true);
+        // The photo moves from the card to the password page.
+        withViewTransition(() => setRenewing(true));
       }
     } finally {
       busy.current = false;
