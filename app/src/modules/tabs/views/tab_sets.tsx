@@ -18,14 +18,14 @@ let employee: PageTabView[] | undefined;
 function homeTab(): PageTabView {
   return {
     page: pendingTabPage('Home', 'tab-home'),
-    icon: <IonIcon icon={home} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={home} style={iconSize} />,
     label: 'Home',
   };
 }
 function agendaTab(): PageTabView {
   return {
     page: pendingTabPage('Agenda', 'tab-agenda'),
-    icon: <IonIcon icon={calendar} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };
 }
@@ -53,12 +53,12 @@ export function employeeTabs(): PageTabView[] {
     agendaTab(),
     {
       page: AnnouncementsPage,
-      icon: <IonIcon icon={newspaper} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={newspaper} style={iconSize} />,
       label: 'Comunicados',
     },
     {
       page: NoticesPage,
-      icon: <IonIcon icon={megaphone} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={megaphone} style={iconSize} />,
       label: 'De Interes',
     },
     profileTab(),
