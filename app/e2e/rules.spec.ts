@@ -47,6 +47,7 @@ test.describe('an employee', () => {
   test('reads the announcements, whose hostile HTML never runs, and opens a link outside the app', async ({
     page,
     e2e,
+    axe,
   }) => {
     const alarms: string[] = [];
     page.on('dialog', (dialog) => {
@@ -93,6 +94,7 @@ test.describe('an employee', () => {
     await outside.close();
     await expect(page).toHaveURL(/\/tabs/);
 
+    await axe('the announcements');
     // Formatting stays: paragraphs, bold text, lists.
     await expect(cards.nth(2).locator('ul li')).toHaveCount(2);
     await expect(cards.nth(1).locator('strong')).toHaveText('18 de diciembre');
@@ -107,6 +109,7 @@ test.describe('an employee', () => {
       'src',
       `${e2e.hosts.portal}/files/interes-1.png`,
     );
+    await axe('the items of interest');
     expect(alarms).toEqual([]);
   });
 
@@ -146,6 +149,7 @@ test.describe('an employee', () => {
 test.describe('a student', () => {
   test('searches the student rules: 1/3, 2/3, 3/3, 1/3, back, and closing clears', async ({
     page,
+    axe,
   }) => {
     await signInAs(page, '0123456', 4);
     await openRulesList(page);
@@ -154,6 +158,7 @@ test.describe('a student', () => {
       es.legislation_undergraduate!,
       es.legislation_posgraduate!,
     ]);
+    await axe('the rules list');
     await openRule(page, es.student_rules!);
     await ruleShown(page);
     const rule = visiblePage(page);
@@ -168,6 +173,7 @@ test.describe('a student', () => {
     const count = rule.getByTestId('rule-match-count');
     await expect(count).toHaveText('1/3');
     await expect(rule.locator('.textLayer .highlight').first()).toBeVisible();
+    await axe('a rules document with its matches');
     for (const expected of ['2/3', '3/3', '1/3']) {
       await rule.getByTestId('rule-match-next').click();
       await expect(count).toHaveText(expected);

@@ -108,7 +108,7 @@ function RuleView({ name, url }: { name: string | undefined; url: string | undef
       data-testid="rule-search-close"
       onClick={closeSearch}
     >
-      <IonIcon slot="icon-only" icon={closeIcon} />
+      <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
     </IonButton>
   ) : (
     <IonButton
@@ -118,7 +118,7 @@ function RuleView({ name, url }: { name: string | undefined; url: string | undef
       data-testid="rule-search-open"
       onClick={() => setSearching(true)}
     >
-      <IonIcon slot="icon-only" icon={searchIcon} />
+      <IonIcon slot="icon-only" icon={searchIcon} aria-hidden="true" />
     </IonButton>
   );
 

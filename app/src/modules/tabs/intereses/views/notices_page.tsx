@@ -35,6 +35,8 @@ export const NoticesPage = observer(function NoticesPage() {
                   key={`${item.id}-${index}`}
                   className="portal-notice"
                   data-testid="notice-item"
+                  // Focusable, so the list scrolls from the keyboard too.
+                  tabIndex={0}
                 >
                   <h2 className="portal-title">{item.titulo}</h2>
                   <PortalPicture src={item.fullUrl} alt="" />
