@@ -91,8 +91,14 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-/** Starts a sandbox, builds the app against it and serves the build (and `pages`) locally. */
-export async function serveBuiltApp(pages: Record<string, string> = {}): Promise<BuiltApp> {
+/**
+ * Starts a sandbox, builds the app against it and serves the build (and `pages`) locally.
+ * `afterBuild` may add files of its own to the served folder (a baseline page, say).
+ */
+export async function serveBuiltApp(
+  pages: Record<string, string> = {},
+  afterBuild?: (outDir: string) => Promise<void>,
+): Promise<BuiltApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
   const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
   const server = await serve(outDir, pages);
@@ -117,6 +123,7 @@ export async function serveBuiltApp(pages: Record<string, string> = {}): Promise
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
+    await afterBuild?.(outDir);
   } catch (error) {
     await close();
     throw error;
