@@ -135,6 +135,7 @@ function RuleView({ name, url }: { name: string | undefined; url: string | undef
                 enterKeyHint="search"
                 autoFocus
                 aria-label={tr('rules_search')}
+                placeholder={tr('rules_search')}
                 value={text}
                 onChange={(event) => setText(event.target.value)}
               />
