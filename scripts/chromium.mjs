@@ -20,7 +20,7 @@ export function findChromium() {
 /** Installs Debian's Chromium where this process may: as root, with apt. */
 function installWithApt() {
   if (process.getuid?.() !== 0 || !isExecutable('/usr/bin/apt-get')) return false;
-  console.log('No Chromium found: installing Debian\'s chromium with apt-get.');
+  console.log("No Chromium found: installing Debian's chromium with apt-get.");
   for (const args of [['update'], ['install', '-y', 'chromium']]) {
     const { status } = spawnSync('apt-get', args, { stdio: 'inherit' });
     if (status !== 0) return false;
