@@ -7,7 +7,7 @@ import type { PageProps } from '../../../../shell/navigation/page_def';
 import { BackButton } from '../../../../statics/controls/back_button';
 import { openDialogWindow } from '../../../../statics/controls/dialogs';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
-import type { MatchCount, RuleViewerController } from '../controllers/rule_viewer_controller';
+import type { MatchCount, PdfViewerController } from '../../../../platform/pdf_viewer';
 import { loadRulesDocument } from '../utils/rules_document_source';
 import { memberRuleAt } from '../utils/rules_documents';
 import { arrowDown, arrowUp, closeIcon, cloudOffline, searchIcon } from './rules_icons';
@@ -23,7 +23,7 @@ export const RulePage = observer(function RulePage({ params }: PageProps) {
 
 function RuleView({ name, url }: { name: string | undefined; url: string | undefined }) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const viewerRef = useRef<RuleViewerController | undefined>(undefined);
+  const viewerRef = useRef<PdfViewerController | undefined>(undefined);
   const [shown, setShown] = useState<Shown>('loading');
   const [fromCache, setFromCache] = useState(false);
   const [searching, setSearching] = useState(false);
@@ -51,16 +51,16 @@ function RuleView({ name, url }: { name: string | undefined; url: string | undef
       return;
     }
     let live = true;
-    let viewer: RuleViewerController | undefined;
+    let viewer: PdfViewerController | undefined;
     void (async () => {
       try {
         // pdf.js loads with the first document, never before.
-        const [viewerModule, document] = await Promise.all([
-          import('../controllers/rule_viewer_controller'),
+        const [viewerModule, loaded] = await Promise.all([
+          import('../../../../platform/pdf_viewer'),
           loadRulesDocument(url),
         ]);
         if (!live) return;
-        viewer = new viewerModule.RuleViewerController(container, {
+        viewer = new viewerModule.PdfViewerController(container, {
           onMatches: (count) => {
             if (live) setMatches(count);
           },
@@ -71,12 +71,12 @@ function RuleView({ name, url }: { name: string | undefined; url: string | undef
               return;
             }
             setShown('shown');
-            void document.keep();
+            void loaded.keep();
           },
         });
         viewerRef.current = viewer;
-        setFromCache(document.fromCache);
-        await viewer.open(document.data);
+        setFromCache(loaded.fromCache);
+        await viewer.open(loaded.data);
         if (live && viewer.pagesCount === 0) fail(new Error('The document has no pages'));
       } catch (error) {
         if (live) fail(error);

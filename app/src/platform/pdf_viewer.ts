@@ -1,5 +1,5 @@
-// The PDF viewer of the rules page: pdf.js's viewer with its find controller. This module
-// (and pdf.js with it) is loaded only when a rules document is opened.
+// The PDF viewer: pdf.js's viewer with its find controller, drawn into a given element.
+// Load this module on demand: pdf.js is large, and only the rules pages use it.
 import {
   GlobalWorkerOptions,
   getDocument,
@@ -23,7 +23,7 @@ export interface MatchCount {
   readonly total: number;
 }
 
-export interface RuleViewerEvents {
+export interface PdfViewerEvents {
   /** The match count changed; undefined once the search is cleared. */
   onMatches(count: MatchCount | undefined): void;
   /** The first page has been drawn, or failed to be (a page the viewer cannot draw). */
@@ -39,7 +39,7 @@ interface FindCount {
 }
 
 /** Runs one document in pdf.js's viewer and searches it. */
-export class RuleViewerController {
+export class PdfViewerController {
   private readonly _bus = new EventBus();
   private readonly _links = new PDFLinkService({ eventBus: this._bus });
   // A search starts when the member submits it, so it needs no typing delay. The count is
@@ -59,7 +59,7 @@ export class RuleViewerController {
 
   constructor(
     private readonly _container: HTMLDivElement,
-    private readonly _events: RuleViewerEvents,
+    private readonly _events: PdfViewerEvents,
   ) {
     this._viewer = new PDFViewer({
       container: _container,
