@@ -244,10 +244,9 @@ export class PaymentsController extends ControllerTemplate<readonly Balance[]> {
         const requestInvoice = this.values.isFactura;
         await this.call({
           httpCall: async () => {
-            const url = await (await this.financialApi()).generatePaymentUrl(
-              payment,
-              requestInvoice,
-            );
+            const url = await (
+              await this.financialApi()
+            ).generatePaymentUrl(payment, requestInvoice);
             if (!isWebAddress(url)) {
               throw new CheckoutAddressError('The checkout address is not a web address.');
             }

@@ -27,7 +27,12 @@ function focusNext(event: KeyboardEvent<HTMLInputElement>): void {
 }
 
 /** One invoice field: its label above, the example as hint, the line coloured by its content. */
-export function TextFieldFacture({ label, example, fieldKey, initial = '' }: TextFieldFactureProps) {
+export function TextFieldFacture({
+  label,
+  example,
+  fieldKey,
+  initial = '',
+}: TextFieldFactureProps) {
   const [controller] = useState(() => registry.find<PaymentsController>(PaymentsController));
   const id = useId();
   const [text, setText] = useState(initial);
