@@ -1,4 +1,4 @@
-import { ServerErrorException, HttpExceptions } from '@tolvera/custom_http';
+import { ConnectionErrorException, HttpExceptions } from '@tolvera/custom_http';
 import { encodePayment, type Balance, type Payment, type User } from '@tolvera/sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
@@ -270,13 +270,13 @@ describe('PaymentsController.sendPayment', () => {
 
   it('when the member record fails: no payment request, the dialog closes, the error shows', async () => {
     const f = fakes();
-    f.getInformation.mockRejectedValue(new ServerErrorException(HttpExceptions.ServerError));
+    f.getInformation.mockRejectedValue(new ConnectionErrorException(HttpExceptions.ClientOffline));
     const controller = await loaded(f);
     fill(controller, ready);
     await controller.sendPayment(here);
     expect(f.generatePaymentUrl).not.toHaveBeenCalled();
     expect(f.closeDialog).toHaveBeenCalledOnce();
-    expect(controller.status).toEqual({ kind: 'error', message: 'serverError' });
+    expect(controller.status).toEqual({ kind: 'error', message: 'clientError' });
     expect(controller.values).toMatchObject(ready);
   });
 
