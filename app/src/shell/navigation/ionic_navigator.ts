@@ -1,5 +1,5 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
-import { releaseBackGuard } from '../../modules/tabs/utils/browser_back_guard';
+import { releaseBackGuard } from '../../platform/history_back_guard';
 import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
 import { markTabsOpen, renewLoginPage, type RootNavigator } from './navigator';
 import type { RootRouteKey, RouteDescriptor } from './routes';

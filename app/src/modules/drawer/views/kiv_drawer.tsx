@@ -26,7 +26,7 @@ import {
 } from '../../../statics/ionic_elements';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { route, type RootRouteKey } from '../../../shell/navigation/routes';
-import { logoutTransition } from '../../login/utils/validate_login';
+import { logoutTransition } from '../../login/utils/transitions';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 import { NavigationController } from '../../tabs/controllers/navigation_controller';
 import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
