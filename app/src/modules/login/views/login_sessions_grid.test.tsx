@@ -16,9 +16,7 @@ async function controllerWith(
   const storage = new LoginSessionBox('login_sessions', { store, cipher: memoryCipher() });
   await storage.initializeBox();
   for (let i = 0; i < count; i++) {
-    await storage.add(
-      new LoginSession({ userId: `100000${i}`, name: 'N', credentials }),
-    );
+    await storage.add(new LoginSession({ userId: `100000${i}`, name: 'N', credentials }));
   }
   const controller = new LoginController(undefined, {
     storage,
