@@ -59,35 +59,31 @@ export const LoginSessionCard = observer(function LoginSessionCard({
 
   return (
     <>
-      <div
-        className="login-card"
-        role="button"
-        tabIndex={0}
-        data-testid={`login-card-${userId}`}
-        onClick={() => void open()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') void open();
-        }}
-      >
-        <MemberPhoto
-          className="login-card-photo"
-          image={image}
-          style={{ viewTransitionName: `login-photo-${userId}` }}
-        />
-        <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
-          {userId}
-        </span>
+      <div className="login-card" data-testid={`login-card-${userId}`}>
+        {/* The whole card opens the account; the remove button sits beside it, not inside. */}
+        <button
+          type="button"
+          className="login-card-open"
+          aria-label={tr('open_account', { element: userId })}
+          onClick={() => void open()}
+        >
+          <MemberPhoto
+            className="login-card-photo"
+            image={image}
+            style={{ viewTransitionName: `login-photo-${userId}` }}
+          />
+          <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
+            {userId}
+          </span>
+        </button>
         <button
           type="button"
           className="login-card-remove"
           aria-label={tr('delete_dialog_title', { element: tr('user') })}
           data-testid={`login-card-remove-${userId}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            remove();
-          }}
+          onClick={remove}
         >
-          <IonIcon icon={closeCircle} />
+          <IonIcon aria-hidden="true" icon={closeCircle} />
         </button>
       </div>
       <PageOverlay
@@ -137,7 +133,7 @@ export const UnreadableSessionCard = observer(function UnreadableSessionCard({
         data-testid="login-card-remove-unreadable"
         onClick={remove}
       >
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { platformExit } from '../../../platform/app_exit';
+import { prefersReducedMotion } from '../../../platform/motion';
 import { onHardwareBack } from '../../../platform/hardware_back';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -54,8 +55,9 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   useEffect(() => {
     nav.ports.drawer = {
-      open: () => menu.current?.open(),
-      close: () => menu.current?.close(),
+      // With less motion asked for, the drawer appears without sliding.
+      open: () => menu.current?.open(!prefersReducedMotion()),
+      close: () => menu.current?.close(!prefersReducedMotion()),
       isOpen: () =>
         registry.isRegistered(KivDrawerController) &&
         registry.find<KivDrawerController>(KivDrawerController).isOpen,
