@@ -31,8 +31,10 @@ const capitalized = (key: string) => {
 test.describe('the payments tab of a student', () => {
   test('pays a balance with an invoice, lands on the checkout page and comes back to a fresh form', async ({
     page,
+    axe,
   }) => {
     const payments = await openPayments(page, '0123456');
+    await axe('payment form');
     const pay = payments.getByTestId('button-pay');
     await expect(payments.getByRole('banner')).toContainText(capitalized('finance'));
     await expect(selectors(payments).nth(0)).toContainText(es.balance_hint!);
@@ -71,6 +73,7 @@ test.describe('the payments tab of a student', () => {
     await expect(pay).toBeDisabled();
     await field('Domicilio').fill('Av. Juárez 10, Monterrey');
     await expect(pay).toBeEnabled();
+    await axe('payment form with invoice');
 
     const popup = page.waitForEvent('popup');
     await pay.click();
@@ -123,6 +126,7 @@ test.describe('the payments tab of a student', () => {
 
   test('a failed checkout request shows the error and keeps the choices for a retry', async ({
     page,
+    axe,
   }) => {
     const payments = await openPayments(page, '1234567');
     await pick(page, selectors(payments).nth(1), '1600.0');
@@ -136,11 +140,32 @@ test.describe('the payments tab of a student', () => {
     page.on('popup', () => popups++);
     await payments.getByTestId('button-pay').click();
     await expect(payments.getByTestId('error-view')).toContainText('CheckoutAddressError');
+    await axe('payment error');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
 
     await payments.getByTestId('error-retry').click();
     await expect(selectors(payments).nth(1)).toContainText('1600.0');
     await expect(payments.getByTestId('button-pay')).toBeEnabled();
+  });
+});
+
+test.describe('the payments tab in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('reads well with the money field, the invoice fields and the button enabled', async ({
+    page,
+    axe,
+  }) => {
+    const payments = await openPayments(page, '1234567');
+    await pick(page, selectors(payments).nth(1), capitalized('custom'));
+    await payments.getByTestId('money-text-field').fill('0');
+    await expect(payments.getByRole('alert')).toHaveText(es.invalid_amount_hint!);
+    await payments.getByRole('checkbox').click();
+    await axe('dark payment form with errors');
+    await payments.getByTestId('money-text-field').fill('20');
+    for (const key of ['NameRFC', 'RFC', 'CFDI', 'Domicilio'])
+      await payments.getByTestId(`facture-field-${key}`).fill('x');
+    await expect(payments.getByTestId('button-pay')).toBeEnabled();
+    await axe('dark payment form, ready');
   });
 });
