@@ -3,6 +3,7 @@ import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in
 import { AnnouncementsPage } from '../announcements/views/announcements_page';
 import { NoticesPage } from '../intereses/views/notices_page';
 import type { PageTabView } from '../models/page_tab_view';
+import { PaymentPage } from '../payments/views/payment_page';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
@@ -38,7 +39,7 @@ export function studentTabs(): PageTabView[] {
     homeTab(),
     agendaTab(),
     {
-      page: pendingTabPage('Financiero', 'tab-financiero'),
+      page: PaymentPage,
       icon: <WalletGlyph size={30} />,
       label: 'Financiero',
     },
