@@ -58,3 +58,17 @@ export function getAppointments(events: readonly Event[], color: string): Calend
   });
   return entries;
 }
+
+/**
+ * The last day an all-day entry covers: its end day, or for an end given as a moment at
+ * 00:00, the day before it (that midnight closes the previous day).
+ */
+export function allDayLastDay(entry: CalendarEntry): Date {
+  const end = entry.endTime;
+  const day = new Date(end.getFullYear(), end.getMonth(), end.getDate());
+  const endsAtMidnight = end.getTime() === day.getTime();
+  if (endsAtMidnight && entry.event.end.date === undefined && end > entry.startTime) {
+    return dayBefore(day);
+  }
+  return day;
+}

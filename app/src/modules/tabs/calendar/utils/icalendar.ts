@@ -1,6 +1,7 @@
 // iCalendar (RFC 5545) text of calendar entries, for the device's calendar app.
 import type { CalendarEntry } from '../models/calendar_entry';
 import { entryTitle } from './appointment_texts';
+import { allDayLastDay } from './get_appointments';
 
 const CRLF = '\r\n';
 const MAX_OCTETS = 75;
@@ -59,14 +60,6 @@ function nextDay(day: Date): Date {
   return copy;
 }
 
-/** The exclusive end day of an all-day entry, whose own end is 00:00 of its last day (or a moment). */
-function exclusiveEndDay(entry: CalendarEntry): Date {
-  const last = entry.endTime;
-  const midnight = last.getHours() === 0 && last.getMinutes() === 0 && last.getSeconds() === 0;
-  // A moment at midnight ends the day before; any other moment still covers its day.
-  if (midnight && !entry.event.end.date && last > entry.startTime) return last;
-  return nextDay(last);
-}
 
 function uid(entry: CalendarEntry): string {
   const id = entry.event.id?.trim();
@@ -79,7 +72,7 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
   const lines = ['BEGIN:VEVENT', `UID:${escapeText(uid(entry))}`, `DTSTAMP:${stamp}`];
   if (entry.isAllDay) {
     lines.push(`DTSTART;VALUE=DATE:${dateValue(entry.startTime)}`);
-    lines.push(`DTEND;VALUE=DATE:${dateValue(exclusiveEndDay(entry))}`);
+    lines.push(`DTEND;VALUE=DATE:${dateValue(nextDay(allDayLastDay(entry)))}`);
   } else {
     lines.push(`DTSTART:${utcValue(entry.startTime)}`, `DTEND:${utcValue(entry.endTime)}`);
   }

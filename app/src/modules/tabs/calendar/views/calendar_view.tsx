@@ -1,0 +1,168 @@
+/// <reference lib="esnext.temporal" />
+// The calendar component itself. Loaded only with the calendar tab, after Temporal is there.
+import '@schedule-x/theme-default/dist/calendar.css';
+import {
+  createCalendar,
+  createViewDay,
+  createViewList,
+  createViewMonthAgenda,
+  createViewWeek,
+  type CalendarApp,
+  type CalendarEvent,
+} from '@schedule-x/calendar';
+import { useEffect, useRef } from 'react';
+import type { CalendarEntry } from '../models/calendar_entry';
+import { entryTitle, type CalendarTapDetails } from '../utils/appointment_texts';
+import { allDayLastDay } from '../utils/get_appointments';
+import './calendar_view.css';
+
+export interface CalendarViewProps {
+  readonly entries: readonly CalendarEntry[];
+  /** The app's language as a BCP 47 tag ("es-MX", "en"). */
+  readonly languageTag: string;
+  readonly dark: boolean;
+  /** Labels of the views the component has no words for in the app's language. */
+  readonly scheduleLabel: string;
+  /** Every tap on an event or a day of the month. */
+  readonly onTap: (details: CalendarTapDetails) => void;
+}
+
+const CALENDAR_ID = 'tolvera';
+/** Marks all-day events, whose times the schedule view would show as 0:00. */
+const ALL_DAY_CLASS = 'kiv-all-day';
+
+/** The component knows "es-ES" and "en-US"; month and day names are the same in Mexico. */
+function componentLocale(languageTag: string): string {
+  return languageTag.toLowerCase().startsWith('en') ? 'en-US' : 'es-ES';
+}
+
+interface WeekInfo {
+  firstDay: number;
+}
+
+/** The first day of the week where the app's language is spoken (1 Monday to 7 Sunday). */
+export function firstDayOfWeek(languageTag: string): number {
+  try {
+    const locale = new Intl.Locale(languageTag) as Intl.Locale & {
+      getWeekInfo?: () => WeekInfo;
+      weekInfo?: WeekInfo;
+    };
+    return (locale.getWeekInfo?.() ?? locale.weekInfo)?.firstDay ?? 1;
+  } catch {
+    return 1;
+  }
+}
+
+function timeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+function plainDate(day: Date): Temporal.PlainDate {
+  return Temporal.PlainDate.from({
+    year: day.getFullYear(),
+    month: day.getMonth() + 1,
+    day: day.getDate(),
+  });
+}
+
+function zoned(moment: Date, zone: string): Temporal.ZonedDateTime {
+  return Temporal.Instant.fromEpochMilliseconds(moment.getTime()).toZonedDateTimeISO(zone);
+}
+
+export function toComponentEvent(entry: CalendarEntry, zone: string): CalendarEvent {
+  const event: CalendarEvent = entry.isAllDay
+    ? {
+        id: entry.id,
+        start: plainDate(entry.startTime),
+        end: plainDate(allDayLastDay(entry)),
+      }
+    : { id: entry.id, start: zoned(entry.startTime, zone), end: zoned(entry.endTime, zone) };
+  // The component writes titles as text, so markup in a summary shows as typed.
+  event.title = entryTitle(entry);
+  event.calendarId = CALENDAR_ID;
+  if (entry.isAllDay) event._options = { additionalClasses: [ALL_DAY_CLASS] };
+  return event;
+}
+
+function colors(entry: CalendarEntry | undefined, dark: boolean) {
+  const main = entry?.color ?? '#03A9F4';
+  return {
+    main,
+    container: `color-mix(in srgb, ${main} ${dark ? 35 : 18}%, ${dark ? '#1e1e1e' : '#ffffff'})`,
+    onContainer: dark ? '#ffffff' : '#1b1b1f',
+  };
+}
+
+/** The month with its agenda, and the day, week and schedule views. */
+export function CalendarView({
+  entries,
+  languageTag,
+  dark,
+  scheduleLabel,
+  onTap,
+}: CalendarViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const app = useRef<CalendarApp | undefined>(undefined);
+  const latest = useRef({ entries, onTap, dark });
+  latest.current = { entries, onTap, dark };
+
+  // Made again when the language changes: the component reads its locale once.
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const zone = timeZone();
+    const today = Temporal.Now.plainDateISO(zone);
+    const schedule = createViewList();
+    schedule.label = scheduleLabel;
+    // The week fits a phone's width too; the member chooses it.
+    const week = createViewWeek();
+    week.hasSmallScreenCompat = true;
+    const month = createViewMonthAgenda();
+    const { entries: current, dark: isDark } = latest.current;
+    const calendar = createCalendar({
+      views: [createViewDay(), week, month, schedule],
+      defaultView: month.name,
+      selectedDate: today,
+      locale: componentLocale(languageTag),
+      firstDayOfWeek: firstDayOfWeek(languageTag) as 1,
+      timezone: zone,
+      isDark,
+      skipValidation: true,
+      monthAgendaOptions: { nEventIndicatorsPerDay: 4 },
+      calendars: {
+        [CALENDAR_ID]: {
+          colorName: CALENDAR_ID,
+          lightColors: colors(current[0], false),
+          darkColors: colors(current[0], true),
+        },
+      },
+      events: current.map((entry) => toComponentEvent(entry, zone)),
+      callbacks: {
+        onEventClick: (event) => {
+          const entry = latest.current.entries.find((e) => e.id === String(event.id));
+          latest.current.onTap({ targetElement: 'appointment', appointments: entry ? [entry] : [] });
+        },
+        onClickAgendaDate: () => latest.current.onTap({ targetElement: 'calendarCell', appointments: [] }),
+      },
+    });
+    calendar.render(element);
+    app.current = calendar;
+    return () => {
+      app.current = undefined;
+      calendar.destroy();
+    };
+  }, [languageTag, scheduleLabel]);
+
+  useEffect(() => {
+    const zone = timeZone();
+    app.current?.events.set(entries.map((entry) => toComponentEvent(entry, zone)));
+  }, [entries]);
+
+  useEffect(() => {
+    app.current?.setTheme(dark ? 'dark' : 'light');
+  }, [dark]);
+
+  return <div ref={host} className="kiv-calendar-view" data-testid="calendar-view" />;
+}
+
+export default CalendarView;
