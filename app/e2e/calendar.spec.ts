@@ -84,9 +84,7 @@ test.describe('the calendar tab', () => {
     await expect(details(page).getByTestId('appointment-date')).toHaveText(
       `${month} ${String(concert.getDate()).padStart(2, '0')}, ${concert.getFullYear()}`,
     );
-    await expect(details(page).getByTestId('appointment-hour')).toHaveText(
-      '07:00 PM - 09:00 PM',
-    );
+    await expect(details(page).getByTestId('appointment-hour')).toHaveText('07:00 PM - 09:00 PM');
     await backToCalendar(page);
 
     // An event without a title gets a neutral one.
@@ -105,9 +103,7 @@ test.describe('the calendar tab', () => {
       );
       await view.locator('.sx__month-agenda-events').getByText('Junta de academia').click();
       await expect(details(page).locator('ion-title')).toHaveText('Event details');
-      await expect(details(page).getByTestId('appointment-hour')).toHaveText(
-        '09:00 AM - 10:30 AM',
-      );
+      await expect(details(page).getByTestId('appointment-hour')).toHaveText('09:00 AM - 10:30 AM');
       await expect(details(page).getByTestId('appointment-date')).toHaveText(
         today.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' }),
       );
@@ -127,9 +123,7 @@ test.describe('the calendar tab', () => {
       await expect(details(page).getByTestId('appointment-title')).toHaveText(
         'Taller <b>CV</b> y entrevistas',
       );
-      await expect(details(page).getByTestId('appointment-hour')).toHaveText(
-        '04:00 PM - 06:00 PM',
-      );
+      await expect(details(page).getByTestId('appointment-hour')).toHaveText('04:00 PM - 06:00 PM');
     });
   });
 
@@ -168,7 +162,10 @@ test.describe('the calendar tab', () => {
     page,
   }) => {
     await page.route(CALENDAR_FEED, (route) =>
-      route.fulfill({ contentType: 'application/json', body: '{"defaultReminders":[],"items":{}}' }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: '{"defaultReminders":[],"items":{}}',
+      }),
     );
     await openCalendarTab(page);
     const calendarPage = page.getByTestId('calendar-page');

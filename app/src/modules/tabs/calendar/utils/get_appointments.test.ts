@@ -2,7 +2,11 @@ import { eventFromJson, type Event } from '@tolvera/sdk';
 import { describe, expect, it } from 'vitest';
 import { getAppointments } from './get_appointments';
 
-function event(start: Record<string, string>, end: Record<string, string>, summary?: string): Event {
+function event(
+  start: Record<string, string>,
+  end: Record<string, string>,
+  summary?: string,
+): Event {
   return eventFromJson({
     created: '2026-04-01T10:00:00Z',
     updated: '2026-04-02T10:00:00Z',

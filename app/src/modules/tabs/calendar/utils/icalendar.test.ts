@@ -46,9 +46,7 @@ describe('toICalendar', () => {
     expect(exams!.getFirstPropertyValue('uid')).toBe('evt1@calendario.tolvera');
     expect(String(exams!.getFirstPropertyValue('dtstamp'))).toBe('2026-05-01T08:30:05Z');
     expect(exams!.getFirstPropertyValue('summary')).toBe('Periodo de exámenes; finales, 2026');
-    expect(exams!.getFirstPropertyValue('description')).toBe(
-      'Línea uno\nLínea dos con \\ barra',
-    );
+    expect(exams!.getFirstPropertyValue('description')).toBe('Línea uno\nLínea dos con \\ barra');
     // All-day: DATE values, the end day exclusive as the feed had it.
     const start = exams!.getFirstPropertyValue('dtstart') as ICAL.Time;
     const end = exams!.getFirstPropertyValue('dtend') as ICAL.Time;

@@ -60,7 +60,6 @@ function nextDay(day: Date): Date {
   return copy;
 }
 
-
 function uid(entry: CalendarEntry): string {
   const id = entry.event.id?.trim();
   if (id) return `${id}@calendario.tolvera`;

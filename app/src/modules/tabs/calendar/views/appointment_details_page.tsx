@@ -103,11 +103,7 @@ const AppointmentDetails = observer(function AppointmentDetails({
           fill="outline"
           data-testid="appointment-download"
           onClick={() =>
-            downloadTextFile(
-              icsFileName(title),
-              toICalendar([entry], new Date()),
-              'text/calendar',
-            )
+            downloadTextFile(icsFileName(title), toICalendar([entry], new Date()), 'text/calendar')
           }
         >
           <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />

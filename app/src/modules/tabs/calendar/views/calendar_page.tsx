@@ -21,11 +21,14 @@ import type { CalendarViewProps } from './calendar_view';
 import './calendar_page.css';
 
 function loadCalendarView(): LazyComponent<CalendarViewProps> {
-  return lazyComponent(async () => {
-    // The component needs Temporal; current Chromium has it, older engines get the polyfill.
-    if (!('Temporal' in globalThis)) await import('temporal-polyfill/global');
-    return (await import('./calendar_view')).CalendarView;
-  }, <ShimmerCalendar />);
+  return lazyComponent(
+    async () => {
+      // The component needs Temporal; current Chromium has it, older engines get the polyfill.
+      if (!('Temporal' in globalThis)) await import('temporal-polyfill/global');
+      return (await import('./calendar_view')).CalendarView;
+    },
+    <ShimmerCalendar />,
+  );
 }
 
 let calendarView = loadCalendarView();

@@ -140,9 +140,13 @@ export function CalendarView({
       callbacks: {
         onEventClick: (event) => {
           const entry = latest.current.entries.find((e) => e.id === String(event.id));
-          latest.current.onTap({ targetElement: 'appointment', appointments: entry ? [entry] : [] });
+          latest.current.onTap({
+            targetElement: 'appointment',
+            appointments: entry ? [entry] : [],
+          });
         },
-        onClickAgendaDate: () => latest.current.onTap({ targetElement: 'calendarCell', appointments: [] }),
+        onClickAgendaDate: () =>
+          latest.current.onTap({ targetElement: 'calendarCell', appointments: [] }),
       },
     });
     calendar.render(element);
