@@ -1,0 +1,20 @@
+import { openApp, signIn, tabs } from './login_helpers';
+import { expect, test } from './support/fixtures';
+test.use({ colorScheme: 'dark', locale: 'en-US', deviceScaleFactor: 1 });
+test('shots', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '0123456');
+  await page.locator('ion-alert.app-dialog-window .app-dialog-cancel').click();
+  await tabs(page).nth(1).click();
+  const view = page.getByTestId('calendar-view');
+  await expect(view.locator('.sx__month-agenda-wrapper')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/cal/dark_month.png' });
+  await view.locator('.sx__view-selection-selected-item').click();
+  await view.locator('.sx__view-selection-item', { hasText: 'Schedule' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/cal/dark_list.png' });
+  await view.locator('.sx__list-event').first().click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/cal/dark_details.png' });
+});
