@@ -46,6 +46,28 @@ async function chooseView(view: Locator, label: string): Promise<void> {
   await view.locator('.sx__view-selection-item', { hasText: label }).click();
 }
 
+/** A one-finger stroke of `dx` pixels across the middle of `target`. */
+async function swipe(target: Locator, dx: number): Promise<void> {
+  await target.evaluate((element, dx) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x = box.left + box.width / 2 - dx / 2;
+    const touch = (clientX: number) =>
+      new Touch({ identifier: 1, target: element, clientX, clientY: y });
+    const send = (type: string, touches: Touch[], changed: Touch) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          changedTouches: [changed],
+        }),
+      );
+    send('touchstart', [touch(x)], touch(x));
+    send('touchend', [], touch(x + dx));
+  }, dx);
+}
+
 function details(page: Page): Locator {
   return page.getByTestId('appointment-details-page');
 }
@@ -90,6 +112,14 @@ test.describe('the calendar tab', () => {
     // An event without a title gets a neutral one.
     await tapDay(view, daysFromToday(6), 'es-ES');
     await expect(agenda).toContainText('Evento sin título');
+
+    // A sideways swipe over the month moves to the next month and back.
+    const heading = view.locator('.sx__range-heading');
+    const before = await heading.textContent();
+    await swipe(view.locator('.sx__month-agenda-weeks'), -150);
+    await expect(heading).not.toHaveText(before!);
+    await swipe(view.locator('.sx__month-agenda-weeks'), 150);
+    await expect(heading).toHaveText(before!);
   });
 
   test.describe('in English', () => {

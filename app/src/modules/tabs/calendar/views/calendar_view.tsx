@@ -84,6 +84,17 @@ export function toComponentEvent(entry: CalendarEntry, zone: string): CalendarEv
   return event;
 }
 
+/** A mostly sideways stroke of at least 60 px: to the next period (leftwards) or the previous. */
+export function swipeDirection(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): 'next' | 'previous' | undefined {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (Math.abs(dx) < 60 || Math.abs(dy) > Math.abs(dx) / 2) return undefined;
+  return dx < 0 ? 'next' : 'previous';
+}
+
 function colors(entry: CalendarEntry | undefined, dark: boolean) {
   const main = entry?.color ?? '#03A9F4';
   return {
@@ -165,6 +176,38 @@ export function CalendarView({
   useEffect(() => {
     app.current?.setTheme(dark ? 'dark' : 'light');
   }, [dark]);
+
+  // The month moves sideways under the finger, as the arrows move it.
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let from: { x: number; y: number } | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      from = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      const start = from;
+      from = undefined;
+      if (!start || !touch || !element.querySelector('.sx__month-agenda-wrapper')) return;
+      const direction = swipeDirection(start, { x: touch.clientX, y: touch.clientY });
+      if (!direction) return;
+      const arrows = element.querySelectorAll(
+        '.sx__forward-backward-navigation .sx__chevron-wrapper',
+      );
+      // The arrows act on the release of a press.
+      arrows[direction === 'next' ? 1 : 0]?.dispatchEvent(
+        new MouseEvent('mouseup', { bubbles: true }),
+      );
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchend', onEnd, { passive: true });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchend', onEnd);
+    };
+  }, []);
 
   return <div ref={host} className="kiv-calendar-view" data-testid="calendar-view" />;
 }
