@@ -84,7 +84,16 @@ test.describe('the calendar tab', () => {
     // Today is selected: its all-day and timed events are in the agenda.
     await expect(agenda).toContainText('Día de la familia');
     await expect(agenda).toContainText('Junta de academia');
-    await expect(view.locator('.sx__month-agenda-day-name').first()).toBeVisible();
+    // Mexico's weeks start on Sunday; the heads are short day names.
+    await expect(view.locator('.sx__month-agenda-day-name')).toHaveText([
+      'dom',
+      'lun',
+      'mar',
+      'mié',
+      'jue',
+      'vie',
+      'sáb',
+    ]);
     await expect(page.getByTestId('calendar-omitted')).toHaveText(
       es.calendar_omitted_one!.replace('@count', '1'),
     );
@@ -131,6 +140,15 @@ test.describe('the calendar tab', () => {
       await expect(view.locator('.sx__range-heading')).toHaveText(
         today.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
       );
+      await expect(view.locator('.sx__month-agenda-day-name')).toHaveText([
+        'Sun',
+        'Mon',
+        'Tue',
+        'Wed',
+        'Thu',
+        'Fri',
+        'Sat',
+      ]);
       await view.locator('.sx__month-agenda-events').getByText('Junta de academia').click();
       await expect(details(page).locator('ion-title')).toHaveText('Event details');
       await expect(details(page).getByTestId('appointment-hour')).toHaveText('09:00 AM - 10:30 AM');

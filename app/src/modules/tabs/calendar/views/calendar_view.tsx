@@ -53,6 +53,32 @@ export function firstDayOfWeek(languageTag: string): number {
   }
 }
 
+/** The short day names ("dom", "lun" or "Sun", "Mon"), from the first day of the week on. */
+export function shortDayNames(locale: string, firstDay: number): string[] {
+  const format = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+  // 2024-01-01 was a Monday (day 1).
+  return Array.from({ length: 7 }, (_, i) =>
+    format.format(new Date(Date.UTC(2024, 0, ((firstDay - 1 + i) % 7) + 1))),
+  );
+}
+
+/**
+ * The month's column heads read as short names rather than the component's single letters;
+ * kept so while the component redraws them.
+ */
+function keepShortDayNames(element: HTMLElement, names: readonly string[]): () => void {
+  const apply = () => {
+    element.querySelectorAll('.sx__month-agenda-day-name').forEach((head, i) => {
+      const name = names[i % 7];
+      if (name !== undefined && head.textContent !== name) head.textContent = name;
+    });
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(element, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
+}
+
 function timeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 }
@@ -130,12 +156,14 @@ export function CalendarView({
     week.hasSmallScreenCompat = true;
     const month = createViewMonthAgenda();
     const { entries: current, dark: isDark } = latest.current;
+    const locale = componentLocale(languageTag);
+    const weekStart = firstDayOfWeek(languageTag);
     const calendar = createCalendar({
       views: [createViewDay(), week, month, schedule],
       defaultView: month.name,
       selectedDate: today,
-      locale: componentLocale(languageTag),
-      firstDayOfWeek: firstDayOfWeek(languageTag) as 1,
+      locale,
+      firstDayOfWeek: weekStart as 1,
       timezone: zone,
       isDark,
       skipValidation: true,
@@ -162,7 +190,9 @@ export function CalendarView({
     });
     calendar.render(element);
     app.current = calendar;
+    const stopNames = keepShortDayNames(element, shortDayNames(locale, weekStart));
     return () => {
+      stopNames();
       app.current = undefined;
       calendar.destroy();
     };
