@@ -78,7 +78,7 @@ async function backToCalendar(page: Page): Promise<void> {
 }
 
 test.describe('the calendar tab', () => {
-  test('shows the seeded month, a tapped day and its events in Spanish', async ({ page }) => {
+  test('shows the seeded month, a tapped day and its events in Spanish', async ({ page, axe }) => {
     const view = await openCalendar(page);
     const agenda = view.locator('.sx__month-agenda-events');
     // Today is selected: its all-day and timed events are in the agenda.
@@ -97,6 +97,7 @@ test.describe('the calendar tab', () => {
     await expect(page.getByTestId('calendar-omitted')).toHaveText(
       es.calendar_omitted_one!.replace('@count', '1'),
     );
+    await axe('calendar month');
 
     await agenda.getByText('Día de la familia').click();
     await expect(details(page).locator('ion-title')).toHaveText('Detalles del evento');
@@ -104,6 +105,7 @@ test.describe('the calendar tab', () => {
     await expect(details(page).getByTestId('appointment-description')).toHaveText(
       'Actividades recreativas en la explanada.',
     );
+    await axe('event details');
     await backToCalendar(page);
 
     await tapDay(view, daysFromToday(2), 'es-ES');
@@ -131,10 +133,10 @@ test.describe('the calendar tab', () => {
     await expect(heading).toHaveText(before!);
   });
 
-  test.describe('in English', () => {
-    test.use({ locale: 'en-US' });
+  test.describe('in English and the dark theme', () => {
+    test.use({ locale: 'en-US', colorScheme: 'dark' });
 
-    test('shows month and day names and the details in English', async ({ page }) => {
+    test('shows month and day names and the details in English', async ({ page, axe }) => {
       const view = await openCalendar(page);
       const today = daysFromToday(0);
       await expect(view.locator('.sx__range-heading')).toHaveText(
@@ -156,17 +158,21 @@ test.describe('the calendar tab', () => {
         today.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' }),
       );
       await expect(details(page)).toContainText(en.add_to_device_calendar!, { ignoreCase: true });
+      await axe('event details, dark');
       await backToCalendar(page);
+      await axe('calendar month, dark');
 
       await chooseView(view, 'Week');
       await expect(view.locator('.sx__week-grid')).toBeVisible();
       await expect(view.locator('.sx__date-grid-event', { hasText: 'Guardia' })).toBeVisible();
+      await axe('calendar week, dark');
       await chooseView(view, 'Schedule');
       const schedule = view.locator('.sx__list-wrapper');
       await expect(schedule).toContainText('Guardia nocturna de biblioteca');
       // Markup in a summary is shown as the text it is.
       await expect(schedule.getByText('Taller <b>CV</b> y entrevistas')).toBeVisible();
       await expect(schedule.locator('b')).toHaveCount(0);
+      await axe('calendar schedule, dark');
       await schedule.getByText('Taller <b>CV</b> y entrevistas').click();
       await expect(details(page).getByTestId('appointment-title')).toHaveText(
         'Taller <b>CV</b> y entrevistas',

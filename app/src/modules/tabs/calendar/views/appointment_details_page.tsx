@@ -30,7 +30,7 @@ function SubPageBackButton() {
         }
       }}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

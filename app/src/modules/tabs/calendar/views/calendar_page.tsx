@@ -92,7 +92,7 @@ const CalendarBody = observer(function CalendarBody({
             downloadTextFile('calendario.ics', toICalendar(entries, new Date()), 'text/calendar')
           }
         >
-          <IonIcon slot="icon-only" icon={downloadOutline} />
+          <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

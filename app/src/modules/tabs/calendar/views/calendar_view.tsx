@@ -63,15 +63,19 @@ export function shortDayNames(locale: string, firstDay: number): string[] {
 }
 
 /**
- * The month's column heads read as short names rather than the component's single letters;
- * kept so while the component redraws them.
+ * What the component draws, amended and kept so while it redraws: the month's column heads
+ * read as short names rather than single letters, and the week's day columns, which carry a
+ * date as their name, are named groups for assistive technology.
  */
-function keepShortDayNames(element: HTMLElement, names: readonly string[]): () => void {
+function keepAmendments(element: HTMLElement, names: readonly string[]): () => void {
   const apply = () => {
     element.querySelectorAll('.sx__month-agenda-day-name').forEach((head, i) => {
       const name = names[i % 7];
       if (name !== undefined && head.textContent !== name) head.textContent = name;
     });
+    element
+      .querySelectorAll('[data-time-grid-date][aria-label]:not([role])')
+      .forEach((column) => column.setAttribute('role', 'group'));
   };
   apply();
   const observer = new MutationObserver(apply);
@@ -190,7 +194,7 @@ export function CalendarView({
     });
     calendar.render(element);
     app.current = calendar;
-    const stopNames = keepShortDayNames(element, shortDayNames(locale, weekStart));
+    const stopNames = keepAmendments(element, shortDayNames(locale, weekStart));
     return () => {
       stopNames();
       app.current = undefined;
