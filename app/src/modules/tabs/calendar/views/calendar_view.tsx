@@ -11,6 +11,7 @@ import {
   type CalendarEvent,
 } from '@schedule-x/calendar';
 import { useEffect, useRef } from 'react';
+import { AppColorThemes } from '../../../../statics/settings/app_color_themes';
 import type { CalendarEntry } from '../models/calendar_entry';
 import { entryTitle, type CalendarTapDetails } from '../utils/appointment_texts';
 import { allDayLastDay } from '../utils/get_appointments';
@@ -125,8 +126,9 @@ export function swipeDirection(
   return dx < 0 ? 'next' : 'previous';
 }
 
-function colors(entry: CalendarEntry | undefined, dark: boolean) {
-  const main = entry?.color ?? '#03A9F4';
+/** Entries take the theme's secondary colour; the component holds one palette per theme. */
+function colors(dark: boolean) {
+  const main = (dark ? AppColorThemes.darkTheme : AppColorThemes.brightTeme).secondary;
   return {
     main,
     container: `color-mix(in srgb, ${main} ${dark ? 35 : 18}%, ${dark ? '#1e1e1e' : '#ffffff'})`,
@@ -175,8 +177,8 @@ export function CalendarView({
       calendars: {
         [CALENDAR_ID]: {
           colorName: CALENDAR_ID,
-          lightColors: colors(current[0], false),
-          darkColors: colors(current[0], true),
+          lightColors: colors(false),
+          darkColors: colors(true),
         },
       },
       events: current.map((entry) => toComponentEvent(entry, zone)),
