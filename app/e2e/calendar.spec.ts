@@ -212,6 +212,21 @@ test.describe('the calendar tab', () => {
     expect(whole).not.toContain('Evento por confirmar');
   });
 
+  test('loads the Temporal polyfill where the browser has no Temporal', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (globalThis as { Temporal?: unknown }).Temporal;
+      (globalThis as { noNativeTemporal?: boolean }).noNativeTemporal = !('Temporal' in globalThis);
+    });
+    const view = await openCalendar(page);
+    await expect(view.locator('.sx__month-agenda-events')).toContainText('Junta de academia');
+    expect(
+      await page.evaluate(() => [
+        (globalThis as { noNativeTemporal?: boolean }).noNativeTemporal,
+        typeof Temporal.Now.plainDateISO,
+      ]),
+    ).toEqual([true, 'function']);
+  });
+
   test('shows a malformed answer as an error with a retry that loads the calendar', async ({
     page,
   }) => {
