@@ -2,7 +2,7 @@
 // today): the month with its agenda, an event's details, the other views and the downloads.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { en, es, openApp, signIn, tabs } from './login_helpers';
+import { en, es, openApp, openDrawer, signIn, tabs } from './login_helpers';
 import { expect, test } from './support/fixtures';
 
 const CALENDAR_FEED = '**/tolvera/v1/catalogue/calendar';
@@ -210,6 +210,26 @@ test.describe('the calendar tab', () => {
     // Every event with usable dates; the undated one is left out.
     expect(whole.match(/BEGIN:VEVENT/g)!.length).toBeGreaterThanOrEqual(15);
     expect(whole).not.toContain('Evento por confirmar');
+  });
+
+  test('follows a change of language made in the settings', async ({ page }) => {
+    const view = await openCalendar(page);
+    const today = daysFromToday(0);
+    const month = (locale: string) => today.toLocaleDateString(locale, { month: 'long' });
+    await expect(view.locator('.sx__range-heading')).toContainText(month('es-ES'));
+    await openDrawer(page);
+    await page.getByTestId('kiv-drawer').getByText(es.settings!).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.getByTestId('language-selector').locator('button').click();
+    await page.locator('ion-action-sheet button', { hasText: es.english! }).click();
+    await expect(settings).toContainText(en.settings!);
+    await settings.getByTestId('back-button').click();
+
+    await expect(view.locator('.sx__range-heading')).toContainText(month('en-US'));
+    await expect(view.locator('.sx__month-agenda-day-name').first()).toHaveText('Sun');
+    await expect(page.getByTestId('calendar-omitted')).toHaveText(
+      en.calendar_omitted_one!.replace('@count', '1'),
+    );
   });
 
   test('loads the Temporal polyfill where the browser has no Temporal', async ({ page }) => {
