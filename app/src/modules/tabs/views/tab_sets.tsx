@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { CalendarPage } from '../calendar/views/calendar_page';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import { AnnouncementsPage } from '../announcements/views/announcements_page';
 import { NoticesPage } from '../intereses/views/notices_page';
@@ -25,7 +26,7 @@ function homeTab(): PageTabView {
 }
 function agendaTab(): PageTabView {
   return {
-    page: pendingTabPage('Agenda', 'tab-agenda'),
+    page: CalendarPage,
     icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };
