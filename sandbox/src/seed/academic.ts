@@ -28,7 +28,8 @@ export interface AcademicSeed {
   userId: string;
   current: object;
   all: object;
-  documents: { id: number; name: string; pages: number }[];
+  /** `broken`: pages whose stored image is damaged and cannot be decoded. */
+  documents: { id: number; name: string; pages: number; broken?: number[] }[];
 }
 
 const ISC = 'ISC-2019';
@@ -122,7 +123,7 @@ export function seedAcademic(): AcademicSeed[] {
       current: marianaCurrent,
       all: { planId: ISC, average: 86, semesters: mariana },
       documents: [
-        { id: 12, name: 'Kárdex de calificaciones', pages: 3 },
+        { id: 12, name: 'Kárdex de calificaciones', pages: 3, broken: [2] },
         { id: 15, name: 'Constancia de estudios', pages: 1 },
         { id: 18, name: 'Carta de aceptación (en trámite)', pages: 0 },
       ],

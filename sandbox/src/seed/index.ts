@@ -26,6 +26,11 @@ function passwordHash(userId: string, password: string): string {
   return hash;
 }
 
+// A page scan cut short after its first bytes: a PNG that no viewer can decode.
+function damagedScan(documentIndex: number, page: number): string {
+  return pageScan(documentIndex, page).subarray(0, 64).toString('base64');
+}
+
 function scan(documentIndex: number, page: number): string {
   const key = `${documentIndex}/${page}`;
   let image = scans.get(key);
@@ -67,7 +72,8 @@ export function seedAll(db: Db, settings: SandboxSettings, now: Date): void {
     record.documents.forEach((doc, position) => {
       insertDocument.run(record.userId, doc.id, position, doc.name);
       for (let page = 1; page <= doc.pages; page++) {
-        insertPage.run(record.userId, doc.id, page, scan(doc.id, page));
+        const image = doc.broken?.includes(page) ? damagedScan(doc.id, page) : scan(doc.id, page);
+        insertPage.run(record.userId, doc.id, page, image);
       }
     });
   }
