@@ -26,9 +26,10 @@ function passwordHash(userId: string, password: string): string {
   return hash;
 }
 
-// A page scan cut short after its first bytes: a PNG that no viewer can decode.
+// A page scan whose bytes after the PNG signature are lost: no viewer can decode it.
 function damagedScan(documentIndex: number, page: number): string {
-  return pageScan(documentIndex, page).subarray(0, 64).toString('base64');
+  const scan = pageScan(documentIndex, page);
+  return Buffer.concat([scan.subarray(0, 8), Buffer.alloc(56, 0x2a)]).toString('base64');
 }
 
 function scan(documentIndex: number, page: number): string {

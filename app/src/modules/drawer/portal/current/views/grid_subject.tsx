@@ -12,7 +12,7 @@ export function GridSubject({ subject }: { subject: Subject }) {
         {score}
       </div>
       <div className="grid-subject-name">
-        <AdaptableText text={subject.name} style={{ fontSize: 18 }} />
+        <AdaptableText text={subject.name} style={{ fontSize: 18, width: '100%' }} />
       </div>
       <div className="grid-subject-row">
         <span className="grid-subject-credits">{String(subject.credits)}</span>
