@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Status } from '../../../../../statics/templates/controller_template';
 import { ScoresController } from '../../scores/controllers/scores_controller';
 import { DocumentsController } from '../../documents/controllers/documents_controller';
 import { fakeGateway, testSession, type Answer } from '../../utils/test_support';
@@ -20,7 +21,7 @@ const semester = (order: number, subjects: unknown[]) => ({
   subjects,
 });
 
-type Made = { status: { kind: string }; state: unknown; refreshContent(): void };
+type Made = { status: Status; state: unknown; refreshContent(): void };
 const pages: [string, string, (g: ReturnType<typeof fakeGateway>) => Made & { onInit(): void }][] =
   [
     [
@@ -102,7 +103,7 @@ describe('the academic controllers', () => {
         controller.onInit();
         await settle(controller);
         expect(controller.status).toMatchObject({ kind: 'error' });
-        expect((controller.status as { message: string }).message).toContain(message);
+        expect(controller.status.kind === 'error' && controller.status.message).toContain(message);
         expect(controller.state).toBeUndefined();
         controller.refreshContent();
         expect(controller.status.kind).toBe('loading');
