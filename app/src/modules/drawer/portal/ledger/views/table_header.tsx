@@ -9,12 +9,14 @@ export const TableHeader = observer(function TableHeader({
   controller: BalancesController;
 }) {
   return (
-    <div className="table-header" data-testid="table-header">
-      <div className="table-header-name">{controller.selectedName}</div>
-      <div className="table-header-amount" data-testid="table-header-amount">
-        {`$${controller.getCurrentAmount}`}
+    <div className="table-header-dock">
+      <div className="table-header" data-testid="table-header">
+        <div className="table-header-name">{controller.selectedName}</div>
+        <div className="table-header-amount" data-testid="table-header-amount">
+          {`$${controller.getCurrentAmount}`}
+        </div>
+        <div className="table-header-label">{tr('currentBalance')}</div>
       </div>
-      <div className="table-header-label">{tr('currentBalance')}</div>
     </div>
   );
 });
