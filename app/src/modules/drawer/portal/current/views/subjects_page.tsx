@@ -42,21 +42,22 @@ export const SubjectsPage = observer(function SubjectsPage(_props: PageProps) {
         {(status === 'success' || status === 'empty') && (
           <PullToRefresh onRefresh={() => controller.refreshContent()} />
         )}
-        <StatusView
-          controller={controller}
-          loading={<SubjectsShimmer />}
-          empty={
-            <div className="app-center-text" data-testid="subjects-empty">
-              {tr('empty_subjects')}
-            </div>
-          }
-        >
-          {(subjects) => <SubjectsGrid subjects={subjects} />}
+        <StatusView controller={controller} loading={<SubjectsShimmer />} empty={<NoSubjects />}>
+          {/* A semester without subjects is a success; it still says so rather than show nothing. */}
+          {(subjects) => (subjects.length ? <SubjectsGrid subjects={subjects} /> : <NoSubjects />)}
         </StatusView>
       </IonContent>
     </>
   );
 });
+
+function NoSubjects() {
+  return (
+    <div className="app-center-text" data-testid="subjects-empty">
+      {tr('empty_subjects')}
+    </div>
+  );
+}
 
 function SubjectsGrid({ subjects }: { subjects: readonly Subject[] }) {
   const { grid, card } = useGridStyle();
