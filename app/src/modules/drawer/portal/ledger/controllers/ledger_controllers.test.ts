@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTranslations } from '../../../../../platform/translations';
+import { Locale, setLocale, setTranslations } from '../../../../../platform/translations';
 import { fakeGateway, testSession, until, type Answer } from '../../utils/test_support';
 import { BalancesController } from './balances_controller';
 import { MovementsController } from './movements_controller';
@@ -30,7 +30,10 @@ function ledger(answers: Record<string, Answer>) {
   return { gateway, moves, balances };
 }
 
-beforeEach(() => setTranslations({ es: { withoutDate: 'Sin fecha' } }));
+beforeEach(() => {
+  setTranslations({ es: { withoutDate: 'Sin fecha' }, en: { withoutDate: 'No date' } });
+  setLocale(new Locale('es', 'MX'));
+});
 
 describe('the ledger controllers', () => {
   it('choose the only account at once and show its movements grouped by month', async () => {
@@ -53,6 +56,12 @@ describe('the ledger controllers', () => {
       ['enero 2026', [1]],
       ['Sin fecha', [2]],
     ]);
+
+    // The headings follow a change of language.
+    moves.onInit();
+    setLocale(new Locale('en'));
+    expect(moves.state!.map((s) => s.title)).toEqual(['February 2026', 'January 2026', 'No date']);
+    moves.onClose();
   });
 
   it('with several accounts, wait for a choice from the sheet', async () => {

@@ -1,6 +1,7 @@
 import type { Movement, TolveraFinancial } from '@tolvera/sdk';
+import { reaction } from 'mobx';
 import { formatDate } from '../../../../../platform/date_format';
-import { tr } from '../../../../../platform/translations';
+import { currentLocale, tr } from '../../../../../platform/translations';
 import type { Session } from '../../../../../services/session/session';
 import {
   ControllerTemplate,
@@ -15,6 +16,9 @@ import { sortMovements } from '../utils/sort_movements';
 export class MovementsController extends ControllerTemplate<readonly MovementsSection[]> {
   /** What the error view's retry does: fetch the same account again, or the accounts. */
   private _retry: (() => void) | undefined;
+  /** The movements last shown, so their headings can follow a change of language. */
+  private _movements: readonly Movement[] | undefined;
+  private _stopRetitling: (() => void) | undefined;
 
   constructor(
     readonly session: Session,
@@ -28,13 +32,28 @@ export class MovementsController extends ControllerTemplate<readonly MovementsSe
   }
 
   /** Nothing to fetch until an account is chosen. */
-  onInit(): void {}
+  onInit(): void {
+    this._stopRetitling = reaction(
+      () => currentLocale(),
+      () => {
+        if (this.status.kind === 'success' && this._movements) {
+          this.change(this.sortMovements(this._movements), RxStatus.success());
+        }
+      },
+    );
+  }
+
+  onClose(): void {
+    this._stopRetitling?.();
+  }
 
   fetchMovements(id: string): Promise<void> {
     this._retry = () => void this.fetchMovements(id);
     return this.reload(async () => {
       const answer = await (await this.financialApi).getMovements(id);
-      return this.sortMovements(answer.current);
+      const sections = this.sortMovements(answer.current);
+      this._movements = answer.current;
+      return sections;
     });
   }
 
