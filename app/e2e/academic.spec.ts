@@ -48,10 +48,10 @@ test.describe('a student in the academic portal', () => {
     const scoreOf = (name: string) =>
       cards.filter({ hasText: name }).locator('.grid-subject-score');
     await expect(scoreOf('Ingeniería de Software II')).toHaveText('95.0');
-    await expect(scoreOf('Ingeniería de Software II')).toHaveCSS('color', 'rgb(76, 175, 80)');
-    await expect(scoreOf('Bases de Datos Avanzadas')).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(scoreOf('Ingeniería de Software II')).toHaveClass(/portal-pass/);
+    await expect(scoreOf('Bases de Datos Avanzadas')).toHaveClass(/portal-pass/);
     await expect(scoreOf('Ética Profesional')).toHaveText('69.9');
-    await expect(scoreOf('Ética Profesional')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(scoreOf('Ética Profesional')).toHaveClass(/portal-fail/);
     await expect(subjects.getByTestId('subjects-grid')).toHaveCSS(
       'grid-template-columns',
       /^\S+ \S+$/,
@@ -221,3 +221,40 @@ test.describe('a student with one account', () => {
     await expect(ledger.getByTestId('balance-floating-button')).toBeVisible();
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the portal in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('has no serious accessibility findings on any of its pages', async ({ page, axe }) => {
+      await signInAs(page, '0123456');
+      await openEntry(page, 'subjects');
+      await expect(page.getByTestId('grid-subject').first()).toBeVisible();
+      await axe('subjects');
+      await back(page);
+      await openEntry(page, 'scores');
+      await expect(page.getByTestId('scores-average')).toBeVisible();
+      await axe('scores');
+      await back(page);
+      await openEntry(page, 'archives');
+      const buttons = page.getByTestId('documents-page').getByTestId('button-document');
+      await expect(buttons.first()).toBeVisible();
+      await axe('documents');
+      await buttons.first().click();
+      await expect(page.getByTestId('document-page-missing')).toBeVisible();
+      await axe('document viewer');
+      await back(page);
+      await back(page);
+      await openEntry(page, 'ledger');
+      const ledger = page.getByTestId('ledger-page');
+      await expect(ledger.getByTestId('ledger-empty')).toBeVisible();
+      await axe('ledger without an account');
+      await ledger.getByTestId('balance-floating-button').click();
+      await expect(page.locator('ion-action-sheet button.action-sheet-button')).toHaveCount(3);
+      await axe('accounts sheet');
+      await page.locator('ion-action-sheet').getByText('Comedor').click();
+      await expect(ledger.getByTestId('item-movement').first()).toBeVisible();
+      await axe('ledger');
+    });
+  });
+}

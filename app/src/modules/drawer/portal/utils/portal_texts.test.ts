@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridRatio, scoreColor } from '../current/utils/subjects_grid';
+import { gridColumns, gridRatio, scoreKind } from '../current/utils/subjects_grid';
 import { balanceAmount, isIncoming, movementAmount } from '../ledger/utils/money_text';
 import { realText } from './real_text';
-
-const GREEN = '#4caf50';
-const RED = '#f44336';
 
 describe('number texts', () => {
   it.each([
@@ -61,12 +58,12 @@ describe('subjects grid', () => {
   });
 
   it.each([
-    ['70.0', GREEN],
-    ['100.0', GREEN],
-    ['69.99', RED],
-    ['0.0', RED],
-    ['NaN', RED],
-  ])('a score of %s is %s', (text, color) => {
-    expect(scoreColor(text)).toBe(color);
+    ['70.0', 'pass'],
+    ['100.0', 'pass'],
+    ['69.99', 'fail'],
+    ['0.0', 'fail'],
+    ['NaN', 'fail'],
+  ])('a score of %s is a %s', (text, kind) => {
+    expect(scoreKind(text)).toBe(kind);
   });
 });

@@ -23,7 +23,7 @@ export const GRID_SPACING = 10;
 
 export const PASSING_SCORE = 70;
 
-/** Green from 70 up; anything less, or a text that is not a number, red. */
-export function scoreColor(scoreText: string): string {
-  return Number(scoreText) >= PASSING_SCORE ? '#4caf50' : '#f44336';
+/** Passing (shown green) from 70 up; anything less, or a text that is not a number, failing (red). */
+export function scoreKind(scoreText: string): 'pass' | 'fail' {
+  return Number(scoreText) >= PASSING_SCORE ? 'pass' : 'fail';
 }

@@ -1,16 +1,14 @@
 import type { Subject } from '@tolvera/sdk';
 import { AdaptableText } from '../../../../../statics/controls/adaptable_text';
 import { realText } from '../../utils/real_text';
-import { scoreColor } from '../utils/subjects_grid';
+import { scoreKind } from '../utils/subjects_grid';
 
 /** One subject's card: score, name, and a row with credits, kind and teacher. */
 export function GridSubject({ subject }: { subject: Subject }) {
   const score = realText(subject.score);
   return (
     <div className="portal-card grid-subject" data-testid="grid-subject">
-      <div className="grid-subject-score" style={{ color: scoreColor(score) }}>
-        {score}
-      </div>
+      <div className={`grid-subject-score portal-${scoreKind(score)}`}>{score}</div>
       <div className="grid-subject-name">
         <AdaptableText text={subject.name} style={{ fontSize: 18, width: '100%' }} />
       </div>

@@ -15,6 +15,7 @@ import { CurrentSubjectsController } from '../controllers/current_subjects_contr
 import { GRID_SPACING, gridColumns, gridRatio } from '../utils/subjects_grid';
 import { GridSubject } from './grid_subject';
 import { useScreenSize } from './use_screen_size';
+import { useKeyboardScroll } from '../../views/use_keyboard_scroll';
 import '../../views/portal.css';
 
 function useGridStyle(): { grid: CSSProperties; card: CSSProperties } {
@@ -35,10 +36,11 @@ export const SubjectsPage = observer(function SubjectsPage(_props: PageProps) {
   CurrentSubjectsBinding.dependencies();
   const controller = registry.find<CurrentSubjectsController>(CurrentSubjectsController);
   const status = controller.status.kind;
+  const content = useKeyboardScroll();
   return (
     <>
       <KivAppBar title={capitalize(tr('subjects'))} leading={<BackButton />} showActions={false} />
-      <IonContent scrollY={status !== 'loading'}>
+      <IonContent ref={content} scrollY={status !== 'loading'}>
         {(status === 'success' || status === 'empty') && (
           <PullToRefresh onRefresh={() => controller.refreshContent()} />
         )}

@@ -94,10 +94,16 @@ function PageView({ page }: { page: PageImage }) {
   const source = pageImageSource(page.base64);
   const [broken, setBroken] = useState(false);
   if (!source || broken) {
+    const text = tr('document_page_unavailable', { page: page.page });
     return (
-      <div className="document-page-missing" data-testid="document-page-missing" role="img">
+      <div
+        className="document-page-missing"
+        data-testid="document-page-missing"
+        role="img"
+        aria-label={text}
+      >
         <IonIcon icon={documentOutline} aria-hidden="true" />
-        <span>{tr('document_page_unavailable', { page: page.page })}</span>
+        <span aria-hidden="true">{text}</span>
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { StatusView } from '../../../../../statics/templates/status_view';
 import { DocumentsBinding } from '../bindings/documents_binding';
 import { DocumentsController } from '../controllers/documents_controller';
 import { ButtonDocument } from './button_document';
+import { useKeyboardScroll } from '../../views/use_keyboard_scroll';
 import '../../views/portal.css';
 
 /** The student's documents; each opens the viewer of its pages. */
@@ -20,10 +21,11 @@ export const DocumentsPage = observer(function DocumentsPage(_props: PageProps) 
   DocumentsBinding.dependencies();
   const controller = registry.find<DocumentsController>(DocumentsController);
   const status = controller.status.kind;
+  const content = useKeyboardScroll();
   return (
     <>
       <KivAppBar title={capitalize(tr('archives'))} leading={<BackButton />} showActions={false} />
-      <IonContent scrollY={status !== 'loading'}>
+      <IonContent ref={content} scrollY={status !== 'loading'}>
         {status === 'success' && <PullToRefresh onRefresh={() => controller.refreshContent()} />}
         <StatusView controller={controller} loading={<DocumentsShimmer />}>
           {(documents) => <DocumentsList documents={documents} />}

@@ -90,6 +90,8 @@ export function ZoomableView({ children }: { children: ReactNode }) {
     <div
       ref={box}
       className="zoomable-view"
+      // The keyboard scrolls the pages too.
+      tabIndex={0}
       data-testid="zoomable-view"
       data-scale={scale.toFixed(2)}
     >

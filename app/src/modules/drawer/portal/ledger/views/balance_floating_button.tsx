@@ -30,7 +30,7 @@ export const BalanceFloatingButton = observer(function BalanceFloatingButton({
         aria-label={tr('choose_account')}
         onClick={() => void controller.accountModalBottomSheet(accountSheet)}
       >
-        <IonIcon icon={gridOutline} />
+        <IonIcon icon={gridOutline} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

@@ -24,8 +24,7 @@ export function ItemMovement({ movement }: { movement: Movement }) {
         </div>
       </div>
       <div
-        className="item-movement-amount"
-        style={{ color: incoming ? '#4caf50' : '#f44336' }}
+        className={`item-movement-amount ${incoming ? 'portal-pass' : 'portal-fail'}`}
         data-testid="item-movement-amount"
       >
         {movementAmount(movement.amount)}

@@ -27,7 +27,11 @@ export const LedgerPage = observer(function LedgerPage(_props: PageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    void content.current?.getScrollElement().then(setScroller);
+    void content.current?.getScrollElement().then((element) => {
+      // The rows hold nothing focusable: the keyboard scrolls the list itself.
+      element.tabIndex = 0;
+      setScroller(element);
+    });
   }, []);
   const status = movements.status.kind;
   return (

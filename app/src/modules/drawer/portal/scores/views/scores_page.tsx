@@ -13,6 +13,7 @@ import { realText } from '../../utils/real_text';
 import { ScoresBinding } from '../bindings/scores_binding';
 import { ScoresController } from '../controllers/scores_controller';
 import { ItemSectionScore } from './item_section_score';
+import { useKeyboardScroll } from '../../views/use_keyboard_scroll';
 import '../../views/portal.css';
 
 /** The scores of every semester and the plan's overall average. */
@@ -20,10 +21,11 @@ export const ScoresPage = observer(function ScoresPage(_props: PageProps) {
   ScoresBinding.dependencies();
   const controller = registry.find<ScoresController>(ScoresController);
   const status = controller.status.kind;
+  const content = useKeyboardScroll();
   return (
     <>
       <KivAppBar title={capitalize(tr('scores'))} leading={<BackButton />} showActions={false} />
-      <IonContent scrollY={status !== 'loading'}>
+      <IonContent ref={content} scrollY={status !== 'loading'}>
         {(status === 'success' || status === 'empty') && (
           <PullToRefresh onRefresh={() => controller.refreshContent()} />
         )}
