@@ -44,7 +44,7 @@ test.describe('a student in the academic portal', () => {
     const subjects = page.getByTestId('subjects-page');
     await expect(subjects.getByTestId('kiv-app-bar')).toContainText('Materias');
     const cards = subjects.getByTestId('grid-subject');
-    await expect(cards).toHaveCount(6);
+    await expect(cards).toHaveCount(7);
     const scoreOf = (name: string) =>
       cards.filter({ hasText: name }).locator('.grid-subject-score');
     await expect(scoreOf('Ingeniería de Software II')).toHaveText('95.0');
@@ -52,6 +52,7 @@ test.describe('a student in the academic portal', () => {
     await expect(scoreOf('Bases de Datos Avanzadas')).toHaveClass(/portal-pass/);
     await expect(scoreOf('Ética Profesional')).toHaveText('69.9');
     await expect(scoreOf('Ética Profesional')).toHaveClass(/portal-fail/);
+    await expect(scoreOf('Seminario de Investigación')).toHaveText('0.0');
     await expect(subjects.getByTestId('subjects-grid')).toHaveCSS(
       'grid-template-columns',
       /^\S+ \S+$/,
@@ -198,7 +199,7 @@ test.describe('a student in the academic portal', () => {
     await expect(subjects.getByTestId('error-view')).toContainText('JsonMappingError');
     broken = false;
     await subjects.getByTestId('error-retry').click();
-    await expect(subjects.getByTestId('grid-subject')).toHaveCount(6);
+    await expect(subjects.getByTestId('grid-subject')).toHaveCount(7);
   });
 });
 

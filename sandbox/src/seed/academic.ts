@@ -42,6 +42,8 @@ export function seedAcademic(): AcademicSeed[] {
     { name: 'Bases de Datos Avanzadas', score: 70, credits: 6, teacher: 'Ing. Sofía Leal' },
     { name: 'Ética Profesional', score: 69.9, credits: 4, teacher: 'Pr. Daniel Ortiz' },
     { name: 'Sistemas Operativos', score: 58, credits: 6, teacher: 'Mtra. Carmen Villa' },
+    // Not graded yet: the institution sends a score of 0 until the teacher records one.
+    { name: 'Seminario de Investigación', score: 0, credits: 4, teacher: 'Dra. Rosa Méndez' },
     {
       name: 'Taller de Liderazgo',
       score: 100,
