@@ -5,7 +5,7 @@ import type { MovementsSection } from '../models/movements_section';
 // for any scroll position without measuring.
 
 export const TITLE_HEIGHT = 50;
-export const MOVEMENT_HEIGHT = 84;
+export const MOVEMENT_HEIGHT = 98;
 export const SECTION_END_HEIGHT = 30;
 
 export type SectionRow =
