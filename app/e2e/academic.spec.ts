@@ -53,10 +53,13 @@ test.describe('a student in the academic portal', () => {
     await expect(scoreOf('Ética Profesional')).toHaveText('69.9');
     await expect(scoreOf('Ética Profesional')).toHaveClass(/portal-fail/);
     await expect(scoreOf('Seminario de Investigación')).toHaveText('0.0');
-    await expect(subjects.getByTestId('subjects-grid')).toHaveCSS(
-      'grid-template-columns',
-      /^\S+ \S+$/,
-    );
+    // Two columns on the phone; turned to landscape on a tablet, six.
+    const grid = subjects.getByTestId('subjects-grid');
+    await expect(grid).toHaveCSS('grid-template-columns', /^\S+ \S+$/);
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await expect(grid).toHaveCSS('grid-template-columns', /^(\S+ ){5}\S+$/);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(grid).toHaveCSS('grid-template-columns', /^\S+ \S+$/);
     await back(page);
 
     // Scores: the overall average, and no card for the semester without subjects.
