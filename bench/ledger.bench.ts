@@ -44,7 +44,7 @@ async function bundleSortEntry(): Promise<string> {
         emptyOutDir: true,
         minify: true,
         lib: {
-          entry: join(rootDir, 'bench/ledger/sort_entry.ts'),
+          entry: join(rootDir, 'bench/ledger_sort_entry.ts'),
           name: 'ledgerBench',
           formats: ['iife'],
           fileName: () => 'sort.js',

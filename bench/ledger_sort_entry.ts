@@ -1,7 +1,7 @@
 // Runs in the browser: month grouping of the ledger beside a plain sort of the same movements.
 import { DateTime, MovementTypes, type Movement } from '@tolvera/sdk';
-import { formatDate } from '../../app/src/platform/date_format';
-import { sortMovements } from '../../app/src/modules/drawer/portal/ledger/utils/sort_movements';
+import { formatDate } from '../app/src/platform/date_format';
+import { sortMovements } from '../app/src/modules/drawer/portal/ledger/utils/sort_movements';
 
 /** `count` movements as the service sends them: oldest first over three years, 5% undated. */
 function movements(count: number, shuffled: boolean): Movement[] {
