@@ -8,15 +8,17 @@ export const TITLE_HEIGHT = 50;
 export const MOVEMENT_HEIGHT = 98;
 export const SECTION_END_HEIGHT = 30;
 
+interface RowBase {
+  readonly top: number;
+  /** The position of the row's section. */
+  readonly section: number;
+  readonly key: string;
+}
+
 export type SectionRow =
-  | { readonly kind: 'title'; readonly top: number; readonly title: string; readonly key: string }
-  | {
-      readonly kind: 'movement';
-      readonly top: number;
-      readonly movement: Movement;
-      readonly key: string;
-    }
-  | { readonly kind: 'end'; readonly top: number; readonly key: string };
+  | (RowBase & { readonly kind: 'title'; readonly title: string })
+  | (RowBase & { readonly kind: 'movement'; readonly movement: Movement })
+  | (RowBase & { readonly kind: 'end' });
 
 export interface SectionRows {
   readonly rows: readonly SectionRow[];
@@ -36,13 +38,13 @@ export function sectionRows(sections: readonly MovementsSection[]): SectionRows 
   let top = 0;
   sections.forEach((section, s) => {
     titles.push(rows.length);
-    rows.push({ kind: 'title', top, title: section.title, key: `t${s}` });
+    rows.push({ kind: 'title', top, section: s, title: section.title, key: `t${s}` });
     top += TITLE_HEIGHT;
     section.movements.forEach((movement, m) => {
-      rows.push({ kind: 'movement', top, movement, key: `m${s}-${m}` });
+      rows.push({ kind: 'movement', top, section: s, movement, key: `m${s}-${m}` });
       top += MOVEMENT_HEIGHT;
     });
-    rows.push({ kind: 'end', top, key: `e${s}` });
+    rows.push({ kind: 'end', top, section: s, key: `e${s}` });
     top += SECTION_END_HEIGHT;
   });
   return { rows, titles, height: top };

@@ -60,12 +60,11 @@ export function SectionsList({ sections, scroller, pinnedTop }: SectionsListProp
   const [first, last] = visibleRange(rows, view.top - OVERSCAN, view.top + view.height + OVERSCAN);
 
   // The heading of the section at the top of the view, pushed up by the next one's heading.
-  const current = rowAt(rows, Math.max(0, view.top));
-  const currentTitle = [...titles].reverse().find((index) => index <= current) ?? 0;
-  const nextTitle = titles[titles.indexOf(currentTitle) + 1];
+  const section = rows[rowAt(rows, Math.max(0, view.top))]?.section ?? 0;
+  const pinned = rows[titles[section] ?? 0];
+  const nextTitle = titles[section + 1];
   const nextTop = nextTitle === undefined ? Infinity : rows[nextTitle]!.top;
   const push = Math.min(0, nextTop - Math.max(0, view.top) - TITLE_HEIGHT);
-  const pinned = rows[currentTitle];
 
   return (
     <>
