@@ -1,6 +1,6 @@
 import { HttpExceptions } from './enums/http_exceptions';
 import { ConnectionErrorException } from './exceptions/http_call_exception';
-import { hostNameOf, type ResolvedAddress, type Resolver } from './resolver';
+import { hostOf, type ResolvedAddress, type Resolver } from './resolver';
 
 export const resolveTimeoutMs = 5_000;
 
@@ -24,14 +24,14 @@ export async function throwConnectionException(
 
   let found: readonly ResolvedAddress[];
   try {
-    found = await resolveWithin(resolver, hostNameOf(address));
+    found = await resolveWithin(resolver, hostOf(address));
   } catch {
     throw new ConnectionErrorException(HttpExceptions.ServerDown);
   }
   if (!hasAddress(found)) {
     let probe: readonly ResolvedAddress[] = [];
     try {
-      if (probeHost) probe = await resolveWithin(resolver, hostNameOf(probeHost));
+      if (probeHost) probe = await resolveWithin(resolver, hostOf(probeHost));
     } catch {
       probe = [];
     }
