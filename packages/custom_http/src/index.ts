@@ -14,7 +14,7 @@ export {
   ConnectionErrorException,
   expiredTokenMessage,
 } from './exceptions/http_call_exception';
-export { throwConnectionException, resolveTimeoutMs } from './connection_probe';
+export { probeConnection, throwConnectionException, resolveTimeoutMs } from './connection_probe';
 export type { ProbeSettings } from './connection_probe';
 export { configureHttp, hostNameOf, hostOf } from './resolver';
 export type { HttpSettings, ResolvedAddress, Resolver } from './resolver';

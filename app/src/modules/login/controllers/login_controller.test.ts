@@ -11,6 +11,7 @@ import { FakeClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
 import { setTranslations } from '../../../platform/translations';
+import type { LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
 import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
@@ -64,7 +65,10 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
   const deps = {
     storage,
     clock: new FakeClock(now),
-    login: vi.fn(async (_u: string, _p: string): Promise<Credentials | undefined> => undefined),
+    login: vi.fn(
+      async (_u: string, _p: string): Promise<Credentials | LoginFailure> => 'wrong_credentials',
+    ),
+    showLoginFailure: vi.fn((_r: LoginFailure) => undefined),
     refresh: vi.fn(async (_c: Credentials) => Credentials.empty()),
     setPushNotificationUserId: vi.fn((_id: string): unknown => undefined),
     getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
@@ -258,13 +262,18 @@ describe('token', () => {
 });
 
 describe('authenticate', () => {
-  it('stops quietly when sign-in yields nothing', async () => {
-    const { controller, deps } = await harness([]);
-    await controller.loadStoredUsers();
-    await controller._authenticate('0123456', 'bad');
-    expect(controller.userId).toBe('');
-    expect(deps.loginTransition).not.toHaveBeenCalled();
-  });
+  it.each<LoginFailure>(['wrong_credentials', 'server_failure', 'check_internet_connection'])(
+    'shows the reason %s when sign-in fails, and stays on the login page',
+    async (reason) => {
+      const { controller, deps } = await harness([]);
+      await controller.loadStoredUsers();
+      deps.login.mockResolvedValueOnce(reason);
+      await controller._authenticate('0123456', 'bad');
+      expect(deps.showLoginFailure.mock.calls).toEqual([[reason]]);
+      expect(controller.userId).toBe('');
+      expect(deps.loginTransition).not.toHaveBeenCalled();
+    },
+  );
 
   it('for a remembered user makes it the only active account, stores the new credentials, and offers nothing', async () => {
     const { controller, deps, storage } = await harness([
@@ -283,7 +292,7 @@ describe('authenticate', () => {
   it('ignores a second submit while the first sign-in is under way', async () => {
     const { controller, deps } = await harness([]);
     await controller.loadStoredUsers();
-    let answer!: (c: Credentials | undefined) => void;
+    let answer!: (c: Credentials | LoginFailure) => void;
     deps.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const first = controller._authenticate('0123456', 'pw');
     await controller._authenticate('0123456', 'pw');

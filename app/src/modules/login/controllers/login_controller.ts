@@ -8,13 +8,14 @@ import {
   runInAction,
 } from 'mobx';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { login, refresh } from '../../../services/authentication/auth';
+import { login, refresh, type LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { setPushNotificationUserId } from '../../../services/push/operations';
 import type { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
 import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
+import { showLoginFailure } from '../utils/login_failure';
 import { loginTransition, promptStoreUser } from '../utils/validate_login';
 import { showUpdateDialog } from '../views/update_dialog';
 
@@ -22,7 +23,10 @@ import { showUpdateDialog } from '../views/update_dialog';
 export interface LoginControllerDeps {
   storage: LoginSessionBox;
   clock: Clock;
-  login(userId: string, password: string): Promise<Credentials | undefined>;
+  /** The credentials, or why sign-in failed. */
+  login(userId: string, password: string): Promise<Credentials | LoginFailure>;
+  /** Tells the member why sign-in failed (a snack bar in the app). */
+  showLoginFailure(reason: LoginFailure): void;
   refresh(credentials: Credentials): Promise<Credentials>;
   setPushNotificationUserId(userId: string): unknown;
   getVersionStatus(): Promise<VersionStatus | undefined>;
@@ -36,6 +40,7 @@ export function defaultLoginDeps(): LoginControllerDeps {
     storage: new LoginSessionBox(),
     clock: systemClock,
     login,
+    showLoginFailure,
     refresh,
     setPushNotificationUserId,
     getVersionStatus: () => getVersionStatus(),
@@ -214,13 +219,13 @@ export class LoginController extends ControllerTemplate {
     // A second tap while the first sign-in is under way would open the tabs twice.
     if (this.signingIn) return;
     this.signingIn = true;
-    let credentials: Credentials | undefined;
+    let credentials: Credentials | LoginFailure;
     try {
       credentials = await this.deps.login(userId, password);
     } finally {
       this.signingIn = false;
     }
-    if (!credentials) return;
+    if (typeof credentials === 'string') return this.deps.showLoginFailure(credentials);
     this.setUserInfo(userId, credentials);
     await this.storage.inactiveAllSessions();
     const remembered = this.contains(userId);
