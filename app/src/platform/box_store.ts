@@ -484,15 +484,24 @@ export class Box<T> {
     this.sortKeys();
   }
 
-  /** Stores under the next integer key and returns it. */
+  /**
+   * Stores under the next integer key and returns it. The key is chosen inside the transaction
+   * that writes the record, from the highest key on disk, so another open tab of the app that
+   * added a record since this box was loaded is never overwritten.
+   */
   async add(value: T): Promise<number> {
     this.ensureOpen();
-    const key = this.nextIntKey;
-    checkKey(key);
-    // Reserve the key now so overlapping adds never share one.
-    this.nextIntKey = key + 1;
     const bytes = await this.encode(value);
-    await this.db.put(entriesStore, bytes, key);
+    // Only IndexedDB requests are awaited inside the transaction, so it stays open.
+    const tx = this.db.transaction(entriesStore, 'readwrite');
+    const highest = await tx.store.openKeyCursor(IDBKeyRange.upperBound(0xffffffff), 'prev');
+    const onDisk = typeof highest?.key === 'number' ? highest.key + 1 : 0;
+    const key = Math.max(this.nextIntKey, onDisk);
+    checkKey(key);
+    // Reserved now as well, so adds that overlap in this tab never share one.
+    this.nextIntKey = key + 1;
+    await tx.store.put(bytes, key);
+    await tx.done;
     this.entries.set(key, value);
     this.sortKeys();
     return key;
