@@ -419,6 +419,35 @@ export class Box<T> {
     this.sortKeys();
   }
 
+  /**
+   * Reads one entry again from disk (another tab may have written it since) and keeps what it
+   * read; an entry that is gone or cannot be decoded gives undefined and leaves memory as it is.
+   */
+  async reread(key: BoxKey): Promise<T | undefined> {
+    this.ensureOpen();
+    const raw: unknown = await this.db.get(entriesStore, key);
+    if (raw === undefined) return undefined;
+    try {
+      const value = await this.decode(raw);
+      this.entries.set(key, value);
+      return value;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async decode(raw: unknown): Promise<T> {
+    const bytes =
+      raw instanceof Uint8Array
+        ? raw
+        : raw instanceof ArrayBuffer
+          ? new Uint8Array(raw)
+          : undefined;
+    if (!bytes) throw new BoxStoreError('Stored entry is not a byte record.');
+    const value = new BinaryReader(bytes, this.codec).read() as T;
+    return this.transform ? this.transform.fromStored(value) : value;
+  }
+
   private sortKeys(): void {
     this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
   }

@@ -250,6 +250,31 @@ describe('token', () => {
     expect(deps.refresh).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['still valid, it is used without a request', creds('other-tab'), 0, 'other-tab'],
+    [
+      'expired too, it is renewed with its own refresh token',
+      creds('other-tab', anHourAgo),
+      1,
+      'new',
+    ],
+  ])(
+    'when another tab has renewed the account and its credentials are %s',
+    async (_name, rotated, requests, token) => {
+      const { controller, deps, storage } = await signedIn(true, creds('old', anHourAgo));
+      // The other tab's renewal is on disk; this tab's memory still holds what it read at start.
+      const key = storage.box.keys[0]!;
+      await storage.box.put(key, storage.box.get(key)!.copy({ credentials: rotated.toJson() }));
+      storage.box.get(key)!.credentials = creds('old', anHourAgo).toJson();
+      deps.refresh.mockResolvedValue(creds('new'));
+
+      expect(await controller.token).toBe(token);
+      expect(deps.refresh).toHaveBeenCalledTimes(requests);
+      if (requests) expect(deps.refresh.mock.calls[0]![0].refreshToken).toBe('refresh-other-tab');
+      expect(storedCredentials(storage, '0123456').accessToken).toBe(token);
+    },
+  );
+
   it('shares one renewal between concurrent callers', async () => {
     const { controller, deps } = await signedIn(true, creds('old', anHourAgo));
     let answer!: (c: Credentials) => void;

@@ -10,6 +10,7 @@ import {
 import { systemClock, type Clock } from '../../../platform/clock';
 import { login, refresh, type LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
+import { renewShared } from '../../../services/authentication/shared_renewal';
 import { setPushNotificationUserId } from '../../../services/push/operations';
 import type { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
@@ -143,17 +144,19 @@ export class LoginController extends ControllerTemplate {
   private async _token(): Promise<string> {
     const current = this.credentials;
     if (!current.isExpired(this.deps.clock.now())) return current.accessToken;
-    this.renewal ??= this.deps.refresh(current).finally(() => (this.renewal = undefined));
-    const renewed = await this.renewal;
+    // Under the tabs' lock; a remembered account's record is read again and written back there.
+    const renewal = (this.renewal ??= renewShared(this.userId, current, {
+      refresh: (credentials) => this.deps.refresh(credentials),
+      now: () => this.deps.clock.now(),
+      store: this.storage,
+    }).finally(() => (this.renewal = undefined)));
+    const renewed = await renewal;
     if (renewed.accessToken === '') return current.accessToken;
     // A sign-out or switch while renewing must not bring the old account back.
     if (this.credentials !== current && this.credentials.accessToken !== '') {
       return this.credentials.accessToken;
     }
     this.setUserInfo(this.userId, renewed);
-    if (this.contains(this.userId)) {
-      await this.storage.refreshSession(this.userId, renewed.toJson());
-    }
     return renewed.accessToken;
   }
 
