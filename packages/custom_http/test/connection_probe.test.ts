@@ -59,7 +59,7 @@ describe('throwConnectionException', () => {
   });
 
   it('asks for the host and the probe host with their ports', async () => {
-    const resolve = vi.fn(async () => [] as ResolvedAddress[]);
+    const resolve = vi.fn(async (_host: string, _ms: number) => [] as ResolvedAddress[]);
     await throwConnectionException('https://api.example.edu:8443/tolvera/v1/user', {
       resolver: { resolve },
       probeHost: 'probe.example:4705',

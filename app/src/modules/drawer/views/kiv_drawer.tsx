@@ -26,7 +26,7 @@ import {
 } from '../../../statics/ionic_elements';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { route, type RootRouteKey } from '../../../shell/navigation/routes';
-import { logoutTransition } from '../../login/utils/validate_login';
+import { logoutTransition } from '../../login/utils/transitions';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 import { NavigationController } from '../../tabs/controllers/navigation_controller';
 import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
@@ -171,7 +171,11 @@ export const KivDrawer = observer(function KivDrawer({
         <IonAccordionGroup value="sites">
           <IonAccordion value="sites">
             <IonItem slot="header" lines="full" className="kiv-drawer-entry">
-              <IonIcon icon={openIcon} style={{ fontSize: 18, marginInlineEnd: 16 }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={openIcon}
+                style={{ fontSize: 18, marginInlineEnd: 16 }}
+              />
               <IonLabel>{tr('interests_sites_list_header')}</IonLabel>
             </IonItem>
             <div slot="content" className="kiv-drawer-sites" data-testid="drawer-sites">
@@ -226,7 +230,7 @@ function Entry({
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       <IonLabel>{title}</IonLabel>
     </IonItem>
   );
