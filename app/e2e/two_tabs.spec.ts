@@ -22,6 +22,8 @@ test.describe('two tabs of one browser', () => {
     await Promise.all([answerRemember(first, true), answerRemember(second, true)]);
     await expect(tabs(first)).toHaveCount(4);
     await expect(tabs(second)).toHaveCount(4);
+    // Remembering finishes after the question closes: wait until both records are on disk.
+    await expect.poll(() => storedAccounts(first)).toBe(2);
     await second.close();
 
     // A fresh start reads both records from disk, resumes one, and lists both after sign-out.
@@ -69,6 +71,26 @@ test.describe('two tabs of one browser', () => {
     await expect.poll(() => renewals).toEqual([200]);
   });
 });
+
+/** How many account records the tabs' shared store holds. */
+function storedAccounts(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tolvera_box_login_sessions');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+            db.close();
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
 
 /** The profile's pull-to-refresh, as the gesture ends. */
 async function pullToRefresh(page: Page): Promise<void> {
