@@ -22,6 +22,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(question).toHaveCount(0);
 
       await expect(tabs(page)).toHaveCount(4);
+      // The saving dialog comes and goes on its own; the tabs are scanned once it has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await axe('tabs');
       await tabs(page).nth(3).click();
       await expect(page.getByTestId('profile-body')).toBeVisible();

@@ -20,14 +20,17 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
 
 /** The serious and critical findings of a scan of `page`, one line each. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  // Colours are judged once transitions have ended, not halfway through a fade.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
+  // Colours are judged once transitions have ended, not halfway through a fade (Ionic's
+  // overlays animate inside their shadow roots).
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots
+      .flatMap((root) => root.getAnimations())
       .every(
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+      );
+  });
   const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -39,15 +39,16 @@ export const LoginPage = observer(function LoginPage() {
           <LoginLogo />
           <LoginContent controller={controller} />
           {PassesButton && <PassesButton />}
-        </div>
-        <div className="login-privacy">
-          <button
-            type="button"
-            className="login-link"
-            onClick={() => void openAddress(settings.privacyPolicyUrl)}
-          >
-            {capitalize(tr('privacy_policy'))}
-          </button>
+          {/* In the flow at the end: on a short or zoomed screen it follows the form, never covers it. */}
+          <div className="login-privacy">
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => void openAddress(settings.privacyPolicyUrl)}
+            >
+              {capitalize(tr('privacy_policy'))}
+            </button>
+          </div>
         </div>
       </IonContent>
     </IonPage>
