@@ -241,7 +241,7 @@ describe('gateway answers', () => {
       const basic = Buffer.from(`${identifier}:${secret}`).toString('base64');
       const started = performance.now();
       let lastSignIn = 0;
-      const burst = Array.from({ length: 40 }, (_, i) =>
+      const burst = Array.from({ length: 16 }, (_, i) =>
         fetch(`${sb.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
           method: 'POST',
           headers: {

@@ -176,6 +176,8 @@ describe('login', () => {
   });
 
   it('accepts a grant that answers inside the limit', async () => {
+    // The real limit: a slow machine's password check must not count against it.
+    configureAuth({ clock: systemClock });
     await sandbox.controls!.failRoute({ host: 'identity', path: '/t/*', delayMs: 100 });
     expect((await signedIn(account().userId, account().password)).accessToken).toBeTruthy();
   });
