@@ -29,14 +29,18 @@ export const ADDRESS_SETTINGS = [
   'VITE_VERSION_MANIFEST_URL',
 ] as const;
 
-const PLAIN_SETTINGS = [
+/** Settings that are plain texts or flags. */
+export const PLAIN_SETTINGS = [
   'VITE_PRODUCTION',
   'VITE_SANDBOX',
   'VITE_IDENTITY_TENANT',
   'VITE_ONESIGNAL_SDK_INTEGRITY',
+  'VITE_INVOICE_RFC_EXAMPLE',
+  'VITE_INVOICE_ADDRESS_EXAMPLE',
 ] as const;
 
-const BLOCK_SETTINGS = ['ONESIGNAL_ID', 'CLIENT_ID', 'CLIENT_SECRET'] as const;
+/** The settings of the production and the development block, after `VITE_PROD_` or `VITE_DEV_`. */
+export const BLOCK_SETTINGS = ['ONESIGNAL_ID', 'CLIENT_ID', 'CLIENT_SECRET'] as const;
 
 export type BuildSettings = Readonly<Record<string, string>>;
 

@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseEnvFile } from '../e2e/support/build_env';
-import { contentSecurityPolicy, pickSettings, settingProblems } from '../build_settings';
+import {
+  ADDRESS_SETTINGS,
+  BLOCK_SETTINGS,
+  HOST_SETTINGS,
+  PLAIN_SETTINGS,
+  contentSecurityPolicy,
+  pickSettings,
+  settingProblems,
+} from '../build_settings';
 
 const appDir = fileURLToPath(new URL('../', import.meta.url));
 const sandboxVars = Object.fromEntries(
@@ -113,6 +121,19 @@ describe('build settings', () => {
     ['a path', 'is.example.edu/t', 1],
   ])('a host setting with %s', (_, value, count) => {
     expect(settingProblems({ VITE_IDENTITY_HOST: value })).toHaveLength(count);
+  });
+
+  it('knows every setting the app reads, so none is dropped from the bundle', () => {
+    const source = readFileSync(join(appDir, 'src/statics/environment.ts'), 'utf8');
+    const read = new Set(source.match(/'VITE_[A-Z0-9_]+'/g)?.map((name) => name.slice(1, -1)));
+    const blocks = new Set(source.match(/VITE_\$\{prefix\}_[A-Z0-9_]+/g)?.map((n) => n.slice(15)));
+    expect(
+      [...read].filter(
+        (name) =>
+          ![...PLAIN_SETTINGS, ...HOST_SETTINGS, ...ADDRESS_SETTINGS].includes(name as never),
+      ),
+    ).toEqual([]);
+    expect([...blocks].sort()).toEqual([...BLOCK_SETTINGS].sort());
   });
 
   it('keeps only the block the build is for', () => {
