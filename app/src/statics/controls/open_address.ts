@@ -1,16 +1,20 @@
 // The one way out of the app to an outside address. The platform refuses some (a
 // "javascript:" address in a version manifest, say): that becomes a snack bar, never an
 // uncaught failure.
-import { canOpen, openExternal, openInAppTab } from '../../platform/browser';
+import { canOpen, openExternal, openInAppTab, type InAppTabOptions } from '../../platform/browser';
 import { snackbarMessage } from './dialogs';
 
 export type OpenIn = 'external' | 'inAppTab';
 
 /** Opens the address outside the app (or in the in-app tab); true when it was handed over. */
-export async function openAddress(address: string, where: OpenIn = 'external'): Promise<boolean> {
+export async function openAddress(
+  address: string,
+  where: OpenIn = 'external',
+  tab: InAppTabOptions = {},
+): Promise<boolean> {
   try {
     if (canOpen(address)) {
-      await (where === 'inAppTab' ? openInAppTab(address) : openExternal(address));
+      await (where === 'inAppTab' ? openInAppTab(address, tab) : openExternal(address));
       return true;
     }
   } catch {
