@@ -389,6 +389,16 @@ describe('checkOrRenewCredentials', () => {
     expect(await controller.token).toBe('new');
   });
 
+  it('uses what another tab renewed meanwhile instead of spending the old refresh token', async () => {
+    const { controller, deps, storage } = await harness([session('0123456', creds('other-tab'))]);
+    await controller.loadStoredUsers();
+    expect(
+      await controller.checkOrRenewCredentials(creds('old', anHourAgo).toJson(), '0123456'),
+    ).toBe(true);
+    expect(deps.refresh).not.toHaveBeenCalled();
+    expect(await controller.token).toBe('other-tab');
+  });
+
   it('gives false and changes nothing when renewal fails or the text is unreadable', async () => {
     const expired = creds('old', anHourAgo);
     const { controller, storage } = await harness([session('0123456', expired)]);

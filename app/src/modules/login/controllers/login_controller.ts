@@ -201,7 +201,12 @@ export class LoginController extends ControllerTemplate {
     if (!current.isExpired(this.deps.clock.now())) {
       usable = true;
     } else {
-      const renewed = await this.deps.refresh(current);
+      // Under the tabs' lock too: a refresh token spent twice revokes the whole sign-in.
+      const renewed = await renewShared(userId, current, {
+        refresh: (credentials) => this.deps.refresh(credentials),
+        now: () => this.deps.clock.now(),
+        store: this.storage,
+      });
       if (renewed.accessToken !== '' && !renewed.isExpired(this.deps.clock.now())) {
         current = renewed;
         usable = true;
