@@ -390,7 +390,7 @@ describe('checkOrRenewCredentials', () => {
   });
 
   it('uses what another tab renewed meanwhile instead of spending the old refresh token', async () => {
-    const { controller, deps, storage } = await harness([session('0123456', creds('other-tab'))]);
+    const { controller, deps } = await harness([session('0123456', creds('other-tab'))]);
     await controller.loadStoredUsers();
     expect(
       await controller.checkOrRenewCredentials(creds('old', anHourAgo).toJson(), '0123456'),
