@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { safeAddress, sanitizeHtml } from './sanitize_html';
+import { renameHandlers, safeAddress, sanitizeHtml } from './sanitize_html';
 
 const portal = 'http://portal.test';
 
@@ -96,6 +96,17 @@ describe('sanitizeHtml', () => {
   it('leaves plain text as it is and an empty body empty', () => {
     expect(sanitizeHtml('Horario: 9:00 a 14:00 h.', portal)).toBe('Horario: 9:00 a 14:00 h.');
     expect(sanitizeHtml('', portal)).toBe('');
+  });
+});
+
+describe('renameHandlers', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" data-blocked-onerror="x()">'],
+    ['<img/onerror=x()>', '<img/data-blocked-onerror=x()>'],
+    ['<p alt="a>b" onClick=\'x()\'>t</p>', '<p alt="a>b" data-blocked-onClick=\'x()\'>t</p>'],
+    ['<p>Reunión online= martes, one=1</p>', '<p>Reunión online= martes, one=1</p>'],
+  ])('%s', (html, expected) => {
+    expect(renameHandlers(html)).toBe(expected);
   });
 });
 

@@ -45,6 +45,22 @@ export function safeAddress(value: string, base: string): string | undefined {
   }
 }
 
+// A start tag, with quoted values that may hold ">", and "/" between attributes as the
+// browser's tokenizer allows.
+const startTag =
+  /<[a-zA-Z][^\s/>]*(?:[\s/]+[^\s/>"'=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?)*[\s/]*>/g;
+const handlerName = /([\s/])(on[a-z0-9_-]*)(?=\s*=|[\s/>])/gi;
+
+/**
+ * Renames the event-handler attributes of `html` before any parser sees them: the browser
+ * reports each inline handler it meets while parsing, even in an inert document, as a
+ * policy violation. The renamed attributes are then dropped like any other unknown one;
+ * DOMPurify stays the sanitiser.
+ */
+export function renameHandlers(html: string): string {
+  return html.replace(startTag, (tag) => tag.replace(handlerName, '$1data-blocked-$2'));
+}
+
 let purifier: Purifier | undefined;
 let purifierBase = '';
 
@@ -79,7 +95,7 @@ export function sanitizeHtml(html: string, base: string = settings.portalUrl): s
     purifier = makePurifier(base);
     purifierBase = base;
   }
-  return purifier.sanitize(html, {
+  return purifier.sanitize(renameHandlers(html), {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: forbiddenAttributes,
     // A form's labels and buttons would read as instructions without the form.

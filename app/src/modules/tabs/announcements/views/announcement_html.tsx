@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { openExternal } from '../../../../platform/browser';
+import { openAddress } from '../../../../statics/controls/open_address';
 import { sanitizeHtml } from '../utils/sanitize_html';
 
 /** Opens a tapped link outside the app; the app itself never navigates away. */
@@ -8,9 +8,7 @@ function openLink(event: MouseEvent<HTMLDivElement>): void {
   if (!anchor) return;
   event.preventDefault();
   const href = anchor.getAttribute('href');
-  if (href) {
-    openExternal(href).catch((error: unknown) => console.log('Something bad happened', error));
-  }
+  if (href) void openAddress(href);
 }
 
 /** The announcement's HTML, sanitised, in its own scroll area. */
