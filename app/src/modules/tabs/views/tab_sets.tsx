@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
+import { EnlazoPage } from '../enlazo/views/enlazo_page';
 import type { PageTabView } from '../models/page_tab_view';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
@@ -15,7 +16,7 @@ let employee: PageTabView[] | undefined;
 // Built once, so the same root pages serve every sign-in of the process.
 function homeTab(): PageTabView {
   return {
-    page: pendingTabPage('Home', 'tab-home'),
+    page: EnlazoPage,
     icon: <IonIcon icon={home} style={iconSize} />,
     label: 'Home',
   };
