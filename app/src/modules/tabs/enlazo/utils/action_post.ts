@@ -9,9 +9,9 @@ export interface ActionPostPorts {
   readonly newsUrl: string;
 }
 
-/** The address of an article of the campus news site. */
+/** The address of an article of the campus news site; the key stays one path segment. */
 export function articleAddress(newsUrl: string, key: string): string {
-  return `${newsUrl}/articulo/${key}`;
+  return `${newsUrl}/articulo/${encodeURIComponent(key)}`;
 }
 
 /**
