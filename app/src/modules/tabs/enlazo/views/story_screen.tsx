@@ -79,6 +79,20 @@ export function StoryScreen({ group, stories, moveToGroup, onClose }: StoryScree
 
   const story = stories[index];
 
+  // The page's own swipe gestures (the drawer opens from the left edge) listen on the
+  // document; a press on the viewer stays with the viewer.
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = screen.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    for (const type of ['touchstart', 'mousedown'] as const) element.addEventListener(type, keep);
+    return () => {
+      for (const type of ['touchstart', 'mousedown'] as const)
+        element.removeEventListener(type, keep);
+    };
+  }, []);
+
   // Loading a story: the progress back to zero, then its clock for text at once; pictures
   // and videos start it once they are there.
   useLayoutEffect(() => {
@@ -182,7 +196,7 @@ export function StoryScreen({ group, stories, moveToGroup, onClose }: StoryScree
   };
 
   return (
-    <div className="story-screen" data-testid="story-screen" data-index={index}>
+    <div ref={screen} className="story-screen" data-testid="story-screen" data-index={index}>
       <div className="story-content" data-testid="story-content">
         {story && (
           <StoryContent
