@@ -129,6 +129,24 @@ test.describe('the news tab', () => {
     );
     await expect(viewer(page)).toHaveCount(0, { timeout: 7_000 });
 
+    // Sideways drags change the group: to the left the next one, to the right the previous.
+    const story2 = await openGroup(page, enlazo.getByTestId('story-group').first());
+    const drag = async (dx: number) => {
+      await page.mouse.move(195, 400);
+      await page.mouse.down();
+      for (let step = 1; step <= 4; step++) await page.mouse.move(195 + dx * step, 402);
+      await page.mouse.up();
+    };
+    await drag(-15);
+    await expect(story2.getByTestId('story-user-info')).toContainText('Deportes');
+    await drag(15);
+    await expect(story2.getByTestId('story-user-info')).toContainText('Tolvera Noticias');
+    // No group before the first: the drag does nothing.
+    await drag(15);
+    await expect(story2.getByTestId('story-user-info')).toContainText('Tolvera Noticias');
+    await story2.getByTestId('story-close').click();
+    await expect(viewer(page)).toHaveCount(0);
+
     // Back from the first story of the first group closes too.
     await expect(await openGroup(page, enlazo.getByTestId('story-group').first())).toHaveAttribute(
       'data-index',
