@@ -56,6 +56,7 @@ function progressState(page: Page): Promise<string | undefined> {
 test.describe('the news tab', () => {
   test('stories: taps by thirds, the text story runs its time, hold pauses, a drag down closes', async ({
     page,
+    axe,
   }) => {
     test.setTimeout(60_000);
     const enlazo = await openNews(page);
@@ -92,6 +93,8 @@ test.describe('the news tab', () => {
     await page.mouse.down();
     await expect.poll(() => progressState(page)).toBe('paused');
     expect(await story.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // Scanned while held: the scan waits for running animations, the progress among them.
+    await axe('story viewer');
     await page.mouse.up();
     await expect.poll(() => progressState(page)).toBe('running');
     expect(await story.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
@@ -144,8 +147,10 @@ test.describe('the news tab', () => {
     // No group before the first: the drag does nothing.
     await drag(15);
     await expect(story2.getByTestId('story-user-info')).toContainText('Tolvera Noticias');
-    await story2.getByTestId('story-close').click();
+    // The back action closes the viewer first, as it would a page.
+    await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
+    await expect(enlazo).toBeVisible();
 
     // Back from the first story of the first group closes too.
     await expect(await openGroup(page, enlazo.getByTestId('story-group').first())).toHaveAttribute(
@@ -158,6 +163,7 @@ test.describe('the news tab', () => {
 
   test('lists show five cards and see-more opens the grid with every post; a picture post opens the dialog', async ({
     page,
+    axe,
   }) => {
     const enlazo = await openNews(page);
     const news = enlazo.getByTestId('list-posts-news');
@@ -169,6 +175,7 @@ test.describe('the news tab', () => {
     await expect(grid.getByTestId('kiv-app-bar')).toContainText('Noticias');
     const cards = grid.getByTestId('item-grid-post');
     await expect(cards).toHaveCount(9);
+    await axe('post grid');
     const columns = await cards.evaluateAll(
       (all) => new Set(all.map((c) => c.getBoundingClientRect().left)).size,
     );
@@ -182,6 +189,7 @@ test.describe('the news tab', () => {
     const dialog = page.getByTestId('image-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('post-picture')).toHaveAttribute('src', /\/img\/news\/3\.png$/);
+    await axe('picture dialog');
     await page.goBack();
     await expect(dialog).toHaveCount(0);
 
@@ -257,12 +265,14 @@ test.describe('the news tab', () => {
 
   test.describe('in English, dark', () => {
     test.use({ locale: 'en-US', colorScheme: 'dark' });
-    test('the lists speak English', async ({ page }) => {
+    test('the lists speak English', async ({ page, axe }) => {
       const enlazo = await openNews(page);
       await expect(enlazo.getByTestId('list-posts-events').getByRole('heading')).toHaveText(
         en.events_list_header!,
       );
       await expect(enlazo.getByTestId('see-more').first()).toContainText(en.see_more!);
+      await expect(enlazo.getByTestId('item-list-post').first()).toBeVisible();
+      await axe('news tab, dark');
     });
   });
 });

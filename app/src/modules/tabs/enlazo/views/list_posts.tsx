@@ -47,7 +47,7 @@ export const ListPosts = observer(function ListPosts({ kind, header, emptyText }
             }
           >
             {tr('see_more')}
-            <IonIcon slot="end" icon={arrowForward} style={{ fontSize: 16 }} />
+            <IonIcon aria-hidden="true" slot="end" icon={arrowForward} style={{ fontSize: 16 }} />
           </IonButton>
         )}
       </div>

@@ -49,7 +49,7 @@ export const PostsGridPage = observer(function PostsGridPage({ params }: PagePro
             data-testid="back-button"
             onClick={() => registry.find<NavigationController>(NavigationController).pop()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         }
       />

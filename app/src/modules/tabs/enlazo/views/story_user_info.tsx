@@ -20,7 +20,7 @@ export function UserInfo({ group, onClose }: { group: StoryGroup; onClose(): voi
         onClick={onClose}
         onPointerDown={(event) => event.stopPropagation()}
       >
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>
   );
