@@ -54,7 +54,11 @@ export const ListStories = observer(function ListStories() {
         isOpen={open}
         animation="zoom"
         className="story-overlay"
-        onDidDismiss={() => setViewer(undefined)}
+        onDidDismiss={() => {
+          // Closed by its owner or by the back action alike.
+          setOpen(false);
+          setViewer(undefined);
+        }}
       >
         {viewer && (
           <StoryViewer
