@@ -147,6 +147,12 @@ test.describe('the news tab', () => {
     // No group before the first: the drag does nothing.
     await drag(15);
     await expect(story2.getByTestId('story-user-info')).toContainText('Tolvera Noticias');
+    // Keys work as taps do.
+    await page.keyboard.press('ArrowRight');
+    await expect(story2).toHaveAttribute('data-index', '1');
+    await page.keyboard.press('ArrowLeft');
+    await expect(story2).toHaveAttribute('data-index', '0');
+
     // The back action closes the viewer first, as it would a page.
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);

@@ -79,6 +79,19 @@ export function StoryScreen({ group, stories, moveToGroup, onClose }: StoryScree
 
   const story = stories[index];
 
+  // Keys for those who cannot tap: arrows go back and on, Escape closes.
+  const keys = useRef<(event: KeyboardEvent) => void>(() => undefined);
+  keys.current = (event) => {
+    if (event.key === 'ArrowRight') forward();
+    else if (event.key === 'ArrowLeft') backward();
+    else if (event.key === 'Escape') leave(onClose);
+  };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => keys.current(event);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
   // The page's own swipe gestures (the drawer opens from the left edge) listen on the
   // document; a press on the viewer stays with the viewer.
   const screen = useRef<HTMLDivElement>(null);
