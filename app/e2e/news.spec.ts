@@ -196,6 +196,13 @@ test.describe('the news tab', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('post-picture')).toHaveAttribute('src', /\/img\/news\/3\.png$/);
     await axe('picture dialog');
+    // Zoomed in, it springs back to its size once let go.
+    const picture = dialog.getByTestId('image-dialog-picture');
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -200);
+    await expect(picture).toHaveAttribute('style', /scale\((?!1\))/);
+    await expect(picture).toHaveAttribute('style', /scale\(1\)/);
     await page.goBack();
     await expect(dialog).toHaveCount(0);
 
