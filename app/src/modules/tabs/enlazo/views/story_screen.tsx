@@ -116,7 +116,14 @@ export function StoryScreen({ group, stories, moveToGroup, onClose }: StoryScree
     }
   }, [story, progress]);
 
-  useEffect(() => () => progress.stop(), [progress]);
+  // Closing disposes of the progress and of a press still waiting to become a hold.
+  useEffect(
+    () => () => {
+      progress.stop();
+      clearTimeout(press.current?.timer);
+    },
+    [progress],
+  );
 
   // A viewer opened on nothing (every story ended meanwhile) goes straight on.
   useEffect(() => {
