@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import { CalendarPage } from '../calendar/views/calendar_page';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import { EnlazoPage } from '../enlazo/views/enlazo_page';
 import type { PageTabView } from '../models/page_tab_view';
+import { PaymentPage } from '../payments/views/payment_page';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
@@ -23,7 +25,7 @@ function homeTab(): PageTabView {
 }
 function agendaTab(): PageTabView {
   return {
-    page: pendingTabPage('Agenda', 'tab-agenda'),
+    page: CalendarPage,
     icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };
@@ -37,7 +39,7 @@ export function studentTabs(): PageTabView[] {
     homeTab(),
     agendaTab(),
     {
-      page: pendingTabPage('Financiero', 'tab-financiero'),
+      page: PaymentPage,
       icon: <WalletGlyph size={30} />,
       label: 'Financiero',
     },
