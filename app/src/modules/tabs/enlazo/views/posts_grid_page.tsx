@@ -7,7 +7,7 @@ import { tr } from '../../../../platform/translations';
 import type { PageProps } from '../../../../shell/navigation/page_def';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
-import { ErrorView } from '../../../../statics/templates/status_view';
+import { ErrorView } from '../../../../statics/controls/content_no_internet';
 import { NavigationController } from '../../controllers/navigation_controller';
 import { TabPage } from '../../views/tab_page';
 import { PostsController } from '../controllers/posts_controller';
