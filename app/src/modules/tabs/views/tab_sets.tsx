@@ -10,7 +10,6 @@ import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
 import { UserCardGlyph, WalletGlyph } from '../../../statics/controls/app_icons';
-import { pendingTabPage } from './pending_tab_page';
 
 const iconSize = { fontSize: 30 };
 
