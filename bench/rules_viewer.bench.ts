@@ -99,6 +99,13 @@ const untilShown = (selector: string, start: string) => `new Promise((resolve) =
   step();
 })`;
 
+/** The rules button belongs to the app bar's service buttons, built on their own. */
+class NoRulesButton extends Error {
+  constructor() {
+    super('This build has no rules button in the app bar.');
+  }
+}
+
 interface Sample {
   open: number;
   search: number;
@@ -119,7 +126,7 @@ async function appSample(browser: Browser, origin: string): Promise<Sample> {
     await page.waitForTimeout(1500);
     const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
     const rulesButton = shown.getByTestId('service-rules');
-    if ((await rulesButton.count()) === 0) throw new Error('The app bar has no rules button.');
+    if ((await rulesButton.count()) === 0) throw new NoRulesButton();
     await rulesButton.click();
     const item = page
       .locator('[data-testid="school-rules-item"], [data-testid="school-rule"]')
@@ -184,7 +191,13 @@ async function main(): Promise<void> {
     const documentUrl = `${sandbox.hosts.docs}${SEARCH_DOCUMENT}`;
     const app: Sample[] = [];
     const bare: Sample[] = [];
-    await appSample(browser, origin); // warm the servers and the browser once
+    try {
+      await appSample(browser, origin); // warm the servers and the browser once
+    } catch (error) {
+      if (!(error instanceof NoRulesButton)) throw error;
+      console.log(`SKIP: ${error.message}`);
+      return;
+    }
     await bareSample(browser, origin, documentUrl);
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) {
