@@ -17,14 +17,17 @@ export function PortalPicture({ src, alt }: { src: string; alt: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div className="portal-picture portal-picture-failed" data-testid="portal-picture-failed">
+      <div
+        className="employee-portal-picture employee-portal-picture-failed"
+        data-testid="portal-picture-failed"
+      >
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );
   }
   return (
     <img
-      className="portal-picture"
+      className="employee-portal-picture"
       src={src}
       alt={alt}
       loading="lazy"

@@ -16,7 +16,7 @@ export function AnnouncementHtml({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <div
-      className="portal-html"
+      className="employee-portal-html"
       data-testid="announcement-html"
       onClick={openLink}
       dangerouslySetInnerHTML={{ __html: clean }}

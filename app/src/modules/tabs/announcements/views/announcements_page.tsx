@@ -30,16 +30,16 @@ export const AnnouncementsPage = observer(function AnnouncementsPage() {
           empty={<EmptyState icon={newspaperOutline} text={tr('empty_announcements')} />}
         >
           {(items) => (
-            <div className="portal-list" data-testid="announcements-list">
+            <div className="employee-portal-list" data-testid="announcements-list">
               {items.map((item, index) => (
                 <article
                   key={`${item.id}-${index}`}
-                  className="portal-card"
+                  className="employee-portal-card"
                   data-testid="announcement-card"
                 >
                   <PortalPicture src={item.fullUrl} alt="" />
-                  <div className="portal-card-body">
-                    <h2 className="portal-title">{item.titulo}</h2>
+                  <div className="employee-portal-card-body">
+                    <h2 className="employee-portal-title">{item.titulo}</h2>
                     <AnnouncementHtml html={item.contenido} />
                   </div>
                 </article>

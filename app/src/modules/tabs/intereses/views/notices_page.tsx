@@ -29,16 +29,16 @@ export const NoticesPage = observer(function NoticesPage() {
           empty={<EmptyState icon={megaphoneOutline} text={tr('empty_interests')} />}
         >
           {(items) => (
-            <div className="portal-list" data-testid="notices-list">
+            <div className="employee-portal-list" data-testid="notices-list">
               {items.map((item, index) => (
                 <article
                   key={`${item.id}-${index}`}
-                  className="portal-notice"
+                  className="employee-portal-notice"
                   data-testid="notice-item"
                   // Focusable, so the list scrolls from the keyboard too.
                   tabIndex={0}
                 >
-                  <h2 className="portal-title">{item.titulo}</h2>
+                  <h2 className="employee-portal-title">{item.titulo}</h2>
                   <PortalPicture src={item.fullUrl} alt="" />
                 </article>
               ))}
