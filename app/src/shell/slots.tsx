@@ -9,6 +9,21 @@ const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
 );
 
+// Loaded after the login page: it only shows once a remembered account holds today's pass.
+const LazyPassesButton = lazy(() =>
+  import('../modules/app_bar/questionnaire/views/passes_button').then((m) => ({
+    default: m.PassesButton,
+  })),
+);
+
+function PassesButton() {
+  return (
+    <Suspense fallback={null}>
+      <LazyPassesButton />
+    </Suspense>
+  );
+}
+
 function Drawer(props: DrawerSlotProps) {
   return (
     <Suspense fallback={null}>
@@ -19,6 +34,7 @@ function Drawer(props: DrawerSlotProps) {
 
 export const shellSlots: ShellSlots = {
   Drawer,
+  PassesButton,
   preloadSignedIn: () => {
     preloadTabsView();
     whenIdle(preloadPages);

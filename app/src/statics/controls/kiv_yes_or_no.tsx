@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../ionic_elements';
 import { useState } from 'react';
 import { tr } from '../../platform/translations';
 
