@@ -30,6 +30,8 @@ export const questionnaireRoutes: readonly RootPageDef[] = [
     member: false,
     testId: 'questionnaire-pass-page',
     load: () =>
-      import('./views/questionnaire_answered_scaffold').then((m) => m.QuestionnaireAnsweredScaffold),
+      import('./views/questionnaire_answered_scaffold').then(
+        (m) => m.QuestionnaireAnsweredScaffold,
+      ),
   },
 ];

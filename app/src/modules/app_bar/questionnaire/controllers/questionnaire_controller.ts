@@ -152,7 +152,9 @@ export async function urlImageToBytes(
   }
   const type = response.headers.get('content-type') ?? '';
   if (!response.ok || !type.toLowerCase().startsWith('image/') || bytes.length === 0) {
-    console.log(`QR image refused: status ${response.status}, type "${type}", ${bytes.length} bytes`);
+    console.log(
+      `QR image refused: status ${response.status}, type "${type}", ${bytes.length} bytes`,
+    );
     throw new PassFailure('qr_image_failed');
   }
   return bytes;
@@ -210,7 +212,9 @@ function defaultDeps(): QuestionnaireDeps {
 /** The login page's count of passes and the app bar's counters follow a new pass. */
 function passStored(): void {
   if (registry.isRegistered(QuestionnaireResponseController)) {
-    registry.find<QuestionnaireResponseController>(QuestionnaireResponseController).refreshContent();
+    registry
+      .find<QuestionnaireResponseController>(QuestionnaireResponseController)
+      .refreshContent();
   }
   if (registry.isRegistered(AppBarController)) {
     const bar = registry.find<AppBarController>(AppBarController) as { fetchCounters?: unknown };
@@ -378,8 +382,7 @@ export class QuestionnaireController extends ControllerTemplate<true> {
 
   /** The profile (with the photo) and the countries, one after the other; each may fail alone. */
   async fetchUserInfo(
-    setStatus: (status: Status) => void = (status) =>
-      this.change(undefined, status),
+    setStatus: (status: Status) => void = (status) => this.change(undefined, status),
   ): Promise<void> {
     await this.call({
       httpCall: async () => (await this.api).user.getInformation({ includePicture: true }),
@@ -521,9 +524,7 @@ export class QuestionnaireController extends ControllerTemplate<true> {
     this.sending = true;
     let loading: LoadingHandle | undefined;
     try {
-      loading = await this.deps.openLoadingDialog(
-        tr('sending', { element: tr('questionnaire') }),
-      );
+      loading = await this.deps.openLoadingDialog(tr('sending', { element: tr('questionnaire') }));
       let validation: CovidValidation | undefined;
       let failure: unknown;
       await this.call({
@@ -578,7 +579,8 @@ function failureText(failure: unknown): string {
   if (failure === 'serverError') return tr('server_failure');
   if (failure instanceof PassFailure) return tr(failure.key);
   // A verdict that does not map (a key missing, a wrong type) cannot become a pass.
-  if (failure instanceof JsonMappingError || failure instanceof DateFormatError) return tr('verdict_unreadable');
+  if (failure instanceof JsonMappingError || failure instanceof DateFormatError)
+    return tr('verdict_unreadable');
   if (typeof failure === 'string' && failure !== '') return tr(failure);
   return tr('something_wrong');
 }

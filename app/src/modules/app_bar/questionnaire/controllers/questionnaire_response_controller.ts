@@ -25,7 +25,8 @@ export class QuestionnaireResponseController extends ControllerTemplate<true> {
   constructor(deps: Partial<QuestionnaireResponseDeps> = {}) {
     super();
     this.sessionsBox = deps.sessionsBox ?? new LoginSessionBox('login_sessions');
-    this.responsesBox = deps.responsesBox ?? new QuestionnaireResponsesBox('questionnaire_responses');
+    this.responsesBox =
+      deps.responsesBox ?? new QuestionnaireResponsesBox('questionnaire_responses');
     this.clock = deps.clock ?? systemClock;
     makeObservable<QuestionnaireResponseController, 'apply'>(this, {
       passCount: observable,

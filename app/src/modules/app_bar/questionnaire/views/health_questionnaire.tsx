@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../../../../platform/registry';
@@ -15,23 +15,47 @@ import { QuestionnaireAnsweredPage } from './questionnaire_answered_page';
 import { QuestionnaireUnAnsweredPage } from './questionnaire_un_answered_page';
 import './questionnaire.css';
 
-/** A new controller for each opening; closing the page discards it with the answer. */
+// Each controller's form is drawn anew, so no answer shown belongs to an earlier opening.
+const formKeys = new WeakMap<QuestionnaireController, number>();
+let openings = 0;
+
+function formKey(controller: QuestionnaireController): number {
+  let key = formKeys.get(controller);
+  if (key === undefined) formKeys.set(controller, (key = ++openings));
+  return key;
+}
+
+function freshController(): QuestionnaireController {
+  HealthQuestionnaireBinding.dispose();
+  HealthQuestionnaireBinding.dependencies();
+  return registry.find<QuestionnaireController>(QuestionnaireController);
+}
+
+function isRegistered(controller: QuestionnaireController): boolean {
+  return (
+    registry.isCreated(QuestionnaireController) &&
+    registry.find(QuestionnaireController) === controller
+  );
+}
+
+/**
+ * A new controller for each opening; leaving the page discards it with the answer. The
+ * router may keep a left page and show it again, so entering it again starts afresh.
+ */
 function usePageController(): QuestionnaireController {
-  const [controller] = useState(() => {
-    HealthQuestionnaireBinding.dependencies();
-    return registry.find<QuestionnaireController>(QuestionnaireController);
-  });
+  const [controller, setController] = useState(freshController);
+  useIonViewWillEnter(() => {
+    if (!isRegistered(controller)) setController(freshController());
+  }, [controller]);
+  useIonViewDidLeave(() => {
+    if (isRegistered(controller)) HealthQuestionnaireBinding.dispose();
+  }, [controller]);
   useEffect(() => {
     if (!registry.isCreated(QuestionnaireController)) {
       registry.put(QuestionnaireController, controller);
     }
     return () => {
-      if (
-        registry.isCreated(QuestionnaireController) &&
-        registry.find(QuestionnaireController) === controller
-      ) {
-        HealthQuestionnaireBinding.dispose();
-      }
+      if (isRegistered(controller)) HealthQuestionnaireBinding.dispose();
     };
   }, [controller]);
   return controller;
@@ -52,7 +76,7 @@ export const HealthQuestionnaire = observer(function HealthQuestionnaire(_props:
           <PullToRefresh onRefresh={() => controller.refreshContent()} />
         )}
         <StatusView controller={controller} loading={<QuestionnaireShimmer />}>
-          {() => <HealthQuestionnaireBody controller={controller} />}
+          {() => <HealthQuestionnaireBody key={formKey(controller)} controller={controller} />}
         </StatusView>
       </IonContent>
     </>

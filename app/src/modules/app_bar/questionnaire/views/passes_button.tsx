@@ -59,12 +59,7 @@ export const PassesButton = observer(function PassesButton() {
       data-testid="passes-button"
       onClick={() => rootNavigator().push(route('questionnaire_passes'))}
     >
-      <Badge
-        icon={<AssignmentGlyph />}
-        value={String(controller.passCount)}
-        top={-6}
-        right={-6}
-      />
+      <Badge icon={<AssignmentGlyph />} value={String(controller.passCount)} top={-6} right={-6} />
     </button>
   );
 });

@@ -9,7 +9,8 @@ import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { LobbyBackButton } from './lobby_back_button';
 import { QuestionnaireAnsweredPage } from './questionnaire_answered_page';
 
-type Read = { kind: 'reading' } | { kind: 'none' } | { kind: 'pass'; response: QuestionnaireResponse };
+type Read =
+  { kind: 'reading' } | { kind: 'none' } | { kind: 'pass'; response: QuestionnaireResponse };
 
 /** Today's pass of one remembered account, read from the device: it opens with the network off. */
 export function QuestionnaireAnsweredScaffold({ params }: PageProps) {

@@ -104,8 +104,7 @@ export const QuestionnaireDatePicker = observer(function QuestionnaireDatePicker
 }: Controller & { index: number; firstDate?: Date }) {
   const input = useRef<HTMLInputElement>(null);
   const today = new Date();
-  const first =
-    firstDate ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 14);
+  const first = firstDate ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 14);
   const shown = controller.dateOf(index);
   return (
     <div className="questionnaire-date-picker">
@@ -159,11 +158,7 @@ function CountrySheet({
 }) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
-    const fold = (text: string) =>
-      text
-        .normalize('NFD')
-        .replace(/\p{M}/gu, '')
-        .toLowerCase();
+    const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
     const wanted = fold(query.trim());
     return wanted === '' ? countries : countries.filter((c) => fold(c.name).includes(wanted));
   }, [countries, query]);
@@ -212,7 +207,9 @@ export const QuestionaireCountryPicker = observer(function QuestionaireCountryPi
         data-testid={`country-button-${index}`}
         onClick={() => setOpen(true)}
       >
-        <span className={name ? undefined : 'travel-hint'}>{name ?? capitalize(tr('country'))}</span>
+        <span className={name ? undefined : 'travel-hint'}>
+          {name ?? capitalize(tr('country'))}
+        </span>
         <span aria-hidden="true">▾</span>
       </button>
       <input
@@ -226,11 +223,7 @@ export const QuestionaireCountryPicker = observer(function QuestionaireCountryPi
       />
       <QuestionnaireDatePicker controller={controller} index={index} />
       <PageOverlay isOpen={open} onDidDismiss={() => setOpen(false)} className="country-sheet">
-        <div
-          className="country-sheet-backdrop"
-          onClick={() => setOpen(false)}
-          aria-hidden="true"
-        />
+        <div className="country-sheet-backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
         <div className="country-sheet-body" data-testid="country-sheet">
           <CountrySheet
             countries={controller.countryCatalogue}
@@ -317,7 +310,9 @@ export const QuestionnaireUnAnsweredPage = observer(function QuestionnaireUnAnsw
       <ContainerUserInfo label={tr('email')} value={user?.extras.email ?? ''} />
       <ContainerUserInfo label={tr('cellphone')} value={user?.extras.phone ?? ''} />
 
-      <QuestionText below={20}>{`1. ${tr('health_questionnaire_question_has_travel')}`}</QuestionText>
+      <QuestionText
+        below={20}
+      >{`1. ${tr('health_questionnaire_question_has_travel')}`}</QuestionText>
       <div data-testid="question-travel">
         <KIVYesOrNo onChange={(option) => controller.setTravelled(option === 'yes')} />
       </div>
@@ -331,7 +326,9 @@ export const QuestionnaireUnAnsweredPage = observer(function QuestionnaireUnAnsw
         </div>
       )}
 
-      <QuestionText below={5}>{`3. ${tr('health_questionnaire_question_has_contact')}`}</QuestionText>
+      <QuestionText
+        below={5}
+      >{`3. ${tr('health_questionnaire_question_has_contact')}`}</QuestionText>
       <BoolRadioOption controller={controller} shortKey="contact" />
       {controller.hadContact && (
         <div className="contact-group">
