@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, visiblePage, waitForServiceWorker } from './support/fixtures';
+import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { answerRemember, es, openApp, signIn, signOut, tabs } from './login_helpers';
 
 const symptomKeys = [
@@ -77,6 +77,7 @@ test.describe('the daily health questionnaire', () => {
     const pass = page.getByTestId('questionnaire-pass');
     await expect(pass.getByTestId('pass-name')).toHaveText('José Luis Martínez Cantú');
     await expect(pass.getByTestId('pass-verdict')).toHaveText(es.health_questionnaire_thanks!);
+    await expect(pass.getByTestId('pass-clock-warning')).toHaveCount(0);
     await expect
       .poll(() => pass.getByTestId('pass-qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -123,7 +124,11 @@ test.describe('the daily health questionnaire', () => {
     );
   });
 
-  test('a quarantined student gets the refusal with its reason', async ({ page }) => {
+  test('a quarantined student gets the refusal with its reason, and a wrong clock is named', async ({
+    page,
+  }) => {
+    // The device's clock runs ten minutes behind the institution's.
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
     await openApp(page);
     await signIn(page, '1345678');
     await answerRemember(page, false);
@@ -131,5 +136,6 @@ test.describe('the daily health questionnaire', () => {
     const pass = page.getByTestId('questionnaire-pass');
     await expect(pass.getByTestId('pass-verdict')).toContainText(es.isInQuarantine!);
     await expect(pass.getByTestId('pass-name')).toHaveText('Andrea Garza Villarreal');
+    await expect(pass.getByTestId('pass-clock-warning')).toHaveText(es.clock_mismatch!);
   });
 });

@@ -9,7 +9,8 @@ import {
 } from '@tolvera/sdk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
-import { freshBoxStore } from '../../../../platform/test_support';
+import { wrap } from 'idb';
+import { freshBoxStore, IDBFactory } from '../../../../platform/test_support';
 import { fixedSession } from '../../../../services/session/session';
 import {
   QuestionnaireResponse,
@@ -101,9 +102,9 @@ interface Harness {
 
 async function harness(
   userId: string,
-  { records = {} as Record<string, QuestionnaireResponse> } = {},
+  { records = {} as Record<string, QuestionnaireResponse>, idb = new IDBFactory() } = {},
 ): Promise<Harness> {
-  const store = await freshBoxStore();
+  const store = await freshBoxStore(idb);
   new RegisterBoxAdapters(store);
   const box = new QuestionnaireResponsesBox('questionnaire_responses', store);
   await box.initializeBox();
@@ -289,6 +290,24 @@ describe('QuestionnaireController.checkAnsweredQuestionnaire', () => {
     expect(h.controller.status.kind).toBe('success');
     expect(h.controller.userInfo).toBe(student);
     expect(h.box.findResponseByCredential('0123456')).toBeUndefined();
+  });
+
+  it('offers the form for a stored pass that cannot be read, and a new pass replaces it', async () => {
+    const idb = new IDBFactory();
+    const request = idb.open('tolvera_box_questionnaire_responses', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('entries');
+    const raw = await wrap(request);
+    // A pass record that ends after its field count.
+    await raw.put('entries', new Uint8Array([33, 8, 0]), '0123456');
+    raw.close();
+    const h = await harness('0123456', { idb });
+    expect(h.box.box.unreadableEntries.map((e) => e.key)).toEqual(['0123456']);
+    await h.controller.checkAnsweredQuestionnaire();
+    expect(h.controller.answered).toBe(false);
+    expect(h.controller.status.kind).toBe('success');
+    await h.controller.saveAnswer(h.controller.answer);
+    expect(h.box.findResponseByCredential('0123456')?.reasonText).toBe('');
+    expect(h.box.box.unreadableEntries).toEqual([]);
   });
 
   it('keeps the error view when the profile cannot be fetched', async () => {

@@ -81,10 +81,10 @@ export function BoolRadioOption({ controller, shortKey }: Controller & { shortKe
         setChoice(value);
       }}
     >
-      <IonRadio value="yes" labelPlacement="end">
+      <IonRadio value="yes" labelPlacement="end" justify="start">
         {capitalize(tr('yes'))}
       </IonRadio>
-      <IonRadio value="no" labelPlacement="end">
+      <IonRadio value="no" labelPlacement="end" justify="start">
         No
       </IonRadio>
     </IonRadioGroup>
