@@ -9,7 +9,7 @@ import {
 } from '@tolvera/sdk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
-import { wrap } from 'idb';
+import { wrap, type IDBPDatabase } from 'idb';
 import { freshBoxStore, IDBFactory } from '../../../../platform/test_support';
 import { fixedSession } from '../../../../services/session/session';
 import {
@@ -296,7 +296,7 @@ describe('QuestionnaireController.checkAnsweredQuestionnaire', () => {
     const idb = new IDBFactory();
     const request = idb.open('tolvera_box_questionnaire_responses', 1);
     request.onupgradeneeded = () => request.result.createObjectStore('entries');
-    const raw = await wrap(request);
+    const raw = (await wrap(request)) as IDBPDatabase;
     // A pass record that ends after its field count.
     await raw.put('entries', new Uint8Array([33, 8, 0]), '0123456');
     raw.close();
