@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '../ionic_elements';
+import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { tr } from '../../platform/translations';
 

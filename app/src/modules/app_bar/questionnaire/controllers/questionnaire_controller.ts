@@ -5,7 +5,9 @@ import {
   Reasons,
   Residence,
   Roles,
-  TolveraSDK,
+  TolveraCatalogue,
+  TolveraCovid,
+  TolveraUser,
   type CovidQuestionnaireAnswer,
   type CovidValidation,
   type Country,
@@ -160,7 +162,7 @@ export async function urlImageToBytes(
   return bytes;
 }
 
-/** The sub-APIs the questionnaire uses; `TolveraSDK` is one, a test hands a fake. */
+/** The sub-APIs the questionnaire uses, shaped as `TolveraSDK`; a test hands a fake. */
 export interface QuestionnaireSdk {
   readonly user: { getInformation(options: { includePicture?: boolean }): Promise<User> };
   readonly catalogue: { getCountries(): Promise<readonly Country[]> };
@@ -192,8 +194,16 @@ export interface QuestionnaireDeps {
 function defaultDeps(): QuestionnaireDeps {
   const clock = serverClock();
   return {
-    // Every answer's Date header tells how far the device's clock is off.
-    sdk: (token) => new TolveraSDK(token, { http: { fetch: clock.observingFetch() } }),
+    // Every answer's Date header tells how far the device's clock is off. Only the three
+    // areas used are made: the whole SDK would load every area's code before the login page.
+    sdk: (token) => {
+      const options = { http: { fetch: clock.observingFetch() } };
+      return {
+        user: new TolveraUser(token, options),
+        catalogue: new TolveraCatalogue(token, options),
+        questionnaire: { covid: new TolveraCovid(token, options) },
+      };
+    },
     responsesBox: new QuestionnaireResponsesBox('questionnaire_responses'),
     imageBytes: (address) => urlImageToBytes(address),
     clock: systemClock,

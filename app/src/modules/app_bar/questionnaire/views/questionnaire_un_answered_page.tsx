@@ -7,7 +7,6 @@ import { formatDate } from '../../../../platform/date_format';
 import { capitalize, tr } from '../../../../platform/translations';
 import { settings } from '../../../../statics/environment';
 import { IonRadio, IonRadioGroup } from '../../../../statics/ionic_elements';
-import { KIVYesOrNo } from '../../../../statics/controls/kiv_yes_or_no';
 import { PageOverlay } from '../../../../statics/controls/page_overlay';
 import type { QuestionnaireController } from '../controllers/questionnaire_controller';
 import { calendarIcon, openIcon, searchIcon } from './questionnaire_icons';
@@ -66,28 +65,47 @@ export function ContainerUserInfo({ label, value }: { label: string; value: stri
   );
 }
 
-/** A yes/no answer of the form; the row keeps its own choice. */
-export function BoolRadioOption({ controller, shortKey }: Controller & { shortKey: string }) {
+/** A yes/no pair that keeps its own choice; `yesLabel` as the question's style asks. */
+function YesNo({
+  testId,
+  yesLabel,
+  onChoose,
+}: {
+  testId: string;
+  yesLabel: string;
+  onChoose: (yes: boolean) => void;
+}) {
   const [choice, setChoice] = useState<'yes' | 'no' | undefined>(undefined);
   return (
     <IonRadioGroup
       className="bool-radio-option"
-      data-testid={`question-${shortKey}`}
+      data-testid={testId}
       value={choice}
       onIonChange={(event) => {
         const value: unknown = event.detail.value;
         if (value !== 'yes' && value !== 'no') return;
-        controller.radioSetState(value === 'yes', shortKey);
+        onChoose(value === 'yes');
         setChoice(value);
       }}
     >
       <IonRadio value="yes" labelPlacement="end" justify="start">
-        {capitalize(tr('yes'))}
+        {yesLabel}
       </IonRadio>
       <IonRadio value="no" labelPlacement="end" justify="start">
         No
       </IonRadio>
     </IonRadioGroup>
+  );
+}
+
+/** A yes/no answer of the form, stored under its short key. */
+export function BoolRadioOption({ controller, shortKey }: Controller & { shortKey: string }) {
+  return (
+    <YesNo
+      testId={`question-${shortKey}`}
+      yesLabel={capitalize(tr('yes'))}
+      onChoose={(yes) => controller.radioSetState(yes, shortKey)}
+    />
   );
 }
 
@@ -313,9 +331,12 @@ export const QuestionnaireUnAnsweredPage = observer(function QuestionnaireUnAnsw
       <QuestionText
         below={20}
       >{`1. ${tr('health_questionnaire_question_has_travel')}`}</QuestionText>
-      <div data-testid="question-travel">
-        <KIVYesOrNo onChange={(option) => controller.setTravelled(option === 'yes')} />
-      </div>
+      {/* The shared yes/no pair, drawn here so its radio code loads with this page only. */}
+      <YesNo
+        testId="question-travel"
+        yesLabel={tr('yes')}
+        onChoose={(yes) => controller.setTravelled(yes)}
+      />
       {controller.hasTravelled && (
         <div className="travel-group">
           <QuestionText below={20}>
