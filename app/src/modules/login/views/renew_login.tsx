@@ -6,6 +6,8 @@ import { capitalize, tr } from '../../../platform/translations';
 import type { LoginController } from '../controllers/login_controller';
 import { fieldAreValid } from '../utils/validate_login';
 import { PasswordField } from './password_field';
+import { passwordLineGradient } from './login_fields';
+import { gradientCss } from '../../../statics/settings';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 
 export interface RenewLoginProps {
@@ -39,12 +41,22 @@ export function RenewLogin({ controller, userId, image, onClose }: RenewLoginPro
     <IonContent className="renew-login-modal" scrollY={false}>
       <div className="renew-login-wrap">
         <div className="renew-login" data-testid="renew-login">
-          <button type="button" className="renew-login-back" aria-label="back" onClick={onClose}>
-            <IonIcon icon={arrowBack} />
+          <button
+            type="button"
+            className="renew-login-back"
+            aria-label={capitalize(tr('back'))}
+            onClick={onClose}
+          >
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <MemberPhoto image={image} style={{ viewTransitionName: `login-photo-${userId}` }} />
           <strong>{userId}</strong>
+          <p className="renew-login-reason">{tr('renew_password_reason')}</p>
           <PasswordField value={password} onChange={setPassword} onSubmit={submit} />
+          <div
+            className="login-field-line"
+            style={{ background: gradientCss(passwordLineGradient(password)) }}
+          />
           <IonButton fill="outline" className="login-access" onClick={submit}>
             {capitalize(tr('access'))}
           </IonButton>

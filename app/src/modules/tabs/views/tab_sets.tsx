@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import type { PageTabView } from '../models/page_tab_view';
+import { PaymentPage } from '../payments/views/payment_page';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
@@ -16,14 +17,14 @@ let employee: PageTabView[] | undefined;
 function homeTab(): PageTabView {
   return {
     page: pendingTabPage('Home', 'tab-home'),
-    icon: <IonIcon icon={home} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={home} style={iconSize} />,
     label: 'Home',
   };
 }
 function agendaTab(): PageTabView {
   return {
     page: pendingTabPage('Agenda', 'tab-agenda'),
-    icon: <IonIcon icon={calendar} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };
 }
@@ -36,7 +37,7 @@ export function studentTabs(): PageTabView[] {
     homeTab(),
     agendaTab(),
     {
-      page: pendingTabPage('Financiero', 'tab-financiero'),
+      page: PaymentPage,
       icon: <WalletGlyph size={30} />,
       label: 'Financiero',
     },
@@ -51,12 +52,12 @@ export function employeeTabs(): PageTabView[] {
     agendaTab(),
     {
       page: pendingTabPage('Comunicados', 'tab-comunicados'),
-      icon: <IonIcon icon={newspaper} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={newspaper} style={iconSize} />,
       label: 'Comunicados',
     },
     {
       page: pendingTabPage('De Interes', 'tab-interes'),
-      icon: <IonIcon icon={megaphone} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={megaphone} style={iconSize} />,
       label: 'De Interes',
     },
     profileTab(),

@@ -28,8 +28,13 @@ export function ImageUserExpanded({ src, onClose }: { src: string; onClose(): vo
       <KivAppBar
         title={capitalize(tr('profile_image'))}
         leading={
-          <IonButton aria-label="back" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+          <IonButton aria-label={capitalize(tr('back'))} onClick={onClose}>
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={arrowBack}
+              style={{ color: '#fff' }}
+            />
           </IonButton>
         }
         showActions={false}
