@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
-import { answerRemember, es, openApp, signIn, signOut, tabs } from './login_helpers';
+import { answerRemember, en, es, openApp, signIn, signOut, tabs } from './login_helpers';
 
 const symptomKeys = [
   'fever',
@@ -39,6 +39,7 @@ async function choose(group: Locator, value: 'yes' | 'no'): Promise<void> {
 test.describe('the daily health questionnaire', () => {
   test('a student answers, gets the pass, and shows it from the login page offline', async ({
     page,
+    axe,
   }) => {
     await openApp(page);
     await signIn(page, '1234567');
@@ -55,6 +56,7 @@ test.describe('the daily health questionnaire', () => {
     await expect(form).toContainText('José Luis');
     const send = form.getByTestId('questionnaire-send');
     await expect(send).toBeDisabled();
+    await axe('the questionnaire form');
 
     // Travel yes offers two entries; a travel of the last 14 days needs both complete.
     await choose(form.getByTestId('question-travel'), 'yes');
@@ -63,6 +65,7 @@ test.describe('the daily health questionnaire', () => {
     await page.getByTestId('country-search').fill('peru');
     await page.getByTestId('country-list').getByRole('button', { name: 'Perú' }).click();
     await expect(form.getByTestId('country-button-0')).toHaveText(/Perú/);
+    await axe('the travel entries');
     await choose(form.getByTestId('question-travel'), 'no');
     await expect(form.getByTestId('travel-entry-0')).toHaveCount(0);
 
@@ -78,6 +81,7 @@ test.describe('the daily health questionnaire', () => {
     await expect(pass.getByTestId('pass-name')).toHaveText('José Luis Martínez Cantú');
     await expect(pass.getByTestId('pass-verdict')).toHaveText(es.health_questionnaire_thanks!);
     await expect(pass.getByTestId('pass-clock-warning')).toHaveCount(0);
+    await axe('the pass');
     await expect
       .poll(() => pass.getByTestId('pass-qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -103,7 +107,10 @@ test.describe('the daily health questionnaire', () => {
     const passes = page.getByTestId('passes-button');
     await expect(passes).toBeVisible();
     await expect(passes.locator('.app-badge')).toHaveText('1');
+    await axe('the login page with the passes button');
     await passes.click();
+    await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    await axe('the list of passes');
     await page.getByTestId('passes-entry-1234567').click();
     const offline = page.getByTestId('questionnaire-pass-page');
     await expect(offline.getByTestId('pass-name')).toHaveText('José Luis Martínez Cantú');
@@ -111,6 +118,7 @@ test.describe('the daily health questionnaire', () => {
     const full = page.getByTestId('pass-full-screen');
     await expect(full).toBeVisible();
     await expect(full).toContainText('1234567');
+    await axe('the pass in full screen');
     await expect
       .poll(() => full.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -126,6 +134,7 @@ test.describe('the daily health questionnaire', () => {
 
   test('a quarantined student gets the refusal with its reason, and a wrong clock is named', async ({
     page,
+    axe,
   }) => {
     // The device's clock runs ten minutes behind the institution's.
     await page.clock.install({ time: Date.now() - 10 * 60_000 });
@@ -137,5 +146,34 @@ test.describe('the daily health questionnaire', () => {
     await expect(pass.getByTestId('pass-verdict')).toContainText(es.isInQuarantine!);
     await expect(pass.getByTestId('pass-name')).toHaveText('Andrea Garza Villarreal');
     await expect(pass.getByTestId('pass-clock-warning')).toHaveText(es.clock_mismatch!);
+    await axe('the refusal');
+  });
+});
+
+test.describe('in the dark theme, in English', () => {
+  test.use({ colorScheme: 'dark', locale: 'en-US' });
+
+  test("an employee's form and pass read well, the pass naming the department", async ({
+    page,
+    axe,
+  }) => {
+    await openApp(page);
+    await signIn(page, '9012345');
+    const remember = page.locator('ion-alert.app-dialog-window');
+    await expect(remember).toContainText(en.save_dialog_title!);
+    await remember.locator('.app-dialog-cancel').click();
+    await openQuestionnaires(page);
+    const form = page.getByTestId('questionnaire-form');
+    await expect(form).toContainText(en.health_questionnaire_question_has_travel!);
+    await axe('the form in the dark theme');
+    await choose(form.getByTestId('question-travel'), 'no');
+    await choose(form.getByTestId('question-contact'), 'no');
+    for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
+    await form.getByTestId('questionnaire-send').click();
+    const pass = page.getByTestId('questionnaire-pass');
+    await expect(pass).toContainText(en.health_questionnaire_thanks!);
+    await expect(pass).toContainText('9012345');
+    await expect(pass).toContainText('Dirección de Sistemas');
+    await axe('the pass in the dark theme');
   });
 });

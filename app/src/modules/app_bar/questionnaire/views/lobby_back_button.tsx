@@ -15,7 +15,7 @@ export function LobbyBackButton() {
         else router.push('/', 'back', 'replace');
       }}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }
