@@ -24,7 +24,9 @@ export function QuestionnairesPage(_props: PageProps) {
               type="button"
               className="questionnaires-row"
               data-testid="open-health-questionnaire"
-              onClick={() => rootNavigator().push(route('health_questionnaire'))}
+              onClick={() =>
+                rootNavigator().push(route('health_questionnaire'), { from: 'bottom' })
+              }
             >
               <IonIcon icon={medkitIcon} aria-hidden="true" className="questionnaires-row-icon" />
               <span className="questionnaires-row-text">{tr('health_questionnaire')}</span>
