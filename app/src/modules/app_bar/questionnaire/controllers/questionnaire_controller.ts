@@ -29,6 +29,7 @@ import {
   RxStatus,
   type Status,
 } from '../../../../statics/templates/controller_template';
+import { isStudentId } from '../../../tabs/profile/utils/user_credentials';
 import { AppBarController } from '../../controllers/app_bar_controller';
 import { serverClock, type ServerClock } from '../utils/server_clock';
 import { QuestionnaireResponseController } from './questionnaire_response_controller';
@@ -303,7 +304,7 @@ export class QuestionnaireController extends ControllerTemplate<true> {
   }
 
   get isStudent(): boolean {
-    return /^[0-1]/.test(this.userId);
+    return isStudentId(this.userId);
   }
 
   onInit(): void {

@@ -5,12 +5,9 @@ import { capitalize, tr } from '../../../../platform/translations';
 import type { QuestionnaireResponse } from '../../../../services/storage/questionnaire_responses/questionnaire_response';
 import { PageOverlay } from '../../../../statics/controls/page_overlay';
 import { MemberPhoto } from '../../../../statics/controls/member_photo';
+import { isEmployeeId, isStudentId } from '../../../tabs/profile/utils/user_credentials';
 import { clockIsOff, serverClock } from '../utils/server_clock';
 import './questionnaire.css';
-
-function isStudentId(id: string): boolean {
-  return /^[0-1]/.test(id);
-}
 
 function imageType(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
@@ -90,7 +87,7 @@ export function QuestionnaireAnsweredPage({ response, userId }: PassProps) {
           {response.name}
         </div>
         {isStudentId(userId) && <div className="pass-line">{tr(response.residence)}</div>}
-        {userId.startsWith('9') && <div className="pass-line">{response.department}</div>}
+        {isEmployeeId(userId) && <div className="pass-line">{response.department}</div>}
         <div className="pass-date" data-testid="pass-date">
           {response.strDateFilled}
         </div>
