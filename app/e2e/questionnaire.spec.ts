@@ -177,3 +177,36 @@ test.describe('in the dark theme, in English', () => {
     await axe('the pass in the dark theme');
   });
 });
+
+test.describe('a failed send', () => {
+  // Requests go straight to the network, where the test answers for the QR service.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an error page for the QR image stores nothing, says why, and the form can go again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, '5123456');
+    await page.locator('ion-alert.app-dialog-window .app-dialog-cancel').click();
+    await openQuestionnaires(page);
+    const form = page.getByTestId('questionnaire-form');
+    await choose(form.getByTestId('question-travel'), 'no');
+    await choose(form.getByTestId('question-contact'), 'no');
+    for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
+
+    await page.route('**/v1/create-qr-code/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+    );
+    await form.getByTestId('questionnaire-send').click();
+    const snack = page.locator('ion-toast');
+    await expect(snack).toContainText(es.qr_image_failed!);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form).toBeVisible();
+
+    await page.unroute('**/v1/create-qr-code/**');
+    await form.getByTestId('questionnaire-send').click();
+    await expect(page.getByTestId('questionnaire-pass')).toContainText(
+      es.health_questionnaire_thanks!,
+    );
+  });
+});
