@@ -56,7 +56,7 @@ async function resumeToProfile(page: Page, userId: string): Promise<number> {
       step();
     });
     const start = performance.now();
-    document.querySelector('[data-testid="login-card-${userId}"]').click();
+    document.querySelector('[data-testid="login-card-${userId}"] .login-card-open').click();
     await until(() => document.querySelector('[data-testid="tab-button-3"]'));
     document.querySelector('[data-testid="tab-button-3"]').click();
     await until(() => document.querySelector('[data-testid="profile-username"]')?.textContent?.trim());
