@@ -1,5 +1,5 @@
 // The views one module shows inside another's, filled in by the frame.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
 import { preloadPages } from './navigation/page_table';
@@ -8,6 +8,25 @@ import { whenIdle } from '../statics/templates/lazy_component';
 const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
 );
+
+// Loaded once the login page is idle: it only shows when a remembered account holds today's
+// pass, and its code stays out of what the login page waits for.
+const loadPassesButton = () =>
+  import('../modules/app_bar/questionnaire/views/passes_button').then((m) => ({
+    default: m.PassesButton,
+  }));
+const LazyPassesButton = lazy(loadPassesButton);
+
+function PassesButton() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  if (!idle) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyPassesButton />
+    </Suspense>
+  );
+}
 
 function Drawer(props: DrawerSlotProps) {
   return (
@@ -19,6 +38,7 @@ function Drawer(props: DrawerSlotProps) {
 
 export const shellSlots: ShellSlots = {
   Drawer,
+  PassesButton,
   preloadSignedIn: () => {
     preloadTabsView();
     whenIdle(preloadPages);

@@ -108,8 +108,9 @@ export function ionicRootNavigator(
         router.push('/', 'root', 'replace', undefined, fadeIn);
       });
     },
-    push(route) {
-      router.push(pathFor(route), 'forward', 'push', undefined, motion(slideFromRight));
+    push(route, options) {
+      const animation = options?.from === 'bottom' ? enterFromBottom : slideFromRight;
+      router.push(pathFor(route), 'forward', 'push', undefined, motion(animation));
     },
     pop() {
       // After a reload there is nothing beneath the page: go back to the tabs' root.

@@ -3,6 +3,11 @@
 import { observable, runInAction } from 'mobx';
 import type { RootRouteKey, RouteDescriptor } from './routes';
 
+export interface PushOptions {
+  /** Where the page enters from; the right unless told. */
+  readonly from?: 'right' | 'bottom';
+}
+
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */
   pushTabs(): Promise<void>;
@@ -10,8 +15,8 @@ export interface RootNavigator {
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
   backToLogin(): void;
-  /** Opens a page of the root stack, sliding in from the right. */
-  push(route: RouteDescriptor<RootRouteKey>): void;
+  /** Opens a page of the root stack, sliding in from the right, or rising from the bottom. */
+  push(route: RouteDescriptor<RootRouteKey>, options?: PushOptions): void;
   /** Closes the page on top; with nothing beneath (after a reload), goes to the tabs. */
   pop(): void;
 }
