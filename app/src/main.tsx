@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -29,8 +29,9 @@ let root: Root | undefined;
 function render(node: React.ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  root ??= createRoot(container);
-  root.render(<StrictMode>{node}</StrictMode>);
+  const target = (root ??= createRoot(container));
+  // A transition: the first render yields to input instead of holding the main thread.
+  startTransition(() => target.render(<StrictMode>{node}</StrictMode>));
 }
 
 function showFailure(failure: StartupFailure): void {

@@ -2,8 +2,6 @@
 import { lazy, Suspense } from 'react';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
-import { preloadPages } from './navigation/page_table';
-import { whenIdle } from '../statics/templates/lazy_component';
 
 const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
@@ -19,8 +17,5 @@ function Drawer(props: DrawerSlotProps) {
 
 export const shellSlots: ShellSlots = {
   Drawer,
-  preloadSignedIn: () => {
-    preloadTabsView();
-    whenIdle(preloadPages);
-  },
+  preloadSignedIn: preloadTabsView,
 };

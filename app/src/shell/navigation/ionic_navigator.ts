@@ -1,6 +1,6 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { releaseBackGuard } from '../../platform/history_back_guard';
-import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
+import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
 import {
   markTabsOpen,
   renewLoginForm,
@@ -85,15 +85,19 @@ function motion(builder: AnimationBuilder): AnimationBuilder {
 export function ionicRootNavigator(
   router: UseIonRouterResult,
   pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
+  /** Runs once the tabs are on screen (the shell preloads the pages opened from them). */
+  afterTabsEntered?: () => void,
 ): RootNavigator {
   return {
     async pushTabs() {
       markTabsOpen(true);
-      // With their code already there, the tabs appear with the transition, not after it.
-      await tabsViewBody.ready();
+      // With their code already there, the tabs appear with the transition, not after it;
+      // their controllers' first requests start before it.
+      await prepareTabs();
       const entered = waitForTabsEntered();
       router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom));
       await entered;
+      afterTabsEntered?.();
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {

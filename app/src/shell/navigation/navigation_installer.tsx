@@ -2,13 +2,15 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { ionicRootNavigator } from './ionic_navigator';
 import { installNavigator } from './navigator';
-import { pathFor } from './page_table';
+import { pathFor, preloadPages } from './page_table';
+import { whenIdle } from '../../statics/templates/lazy_component';
 
 /** Installs the router-backed navigator for plain code (controllers, dialogs), once, in the frame. */
 export function NavigationInstaller() {
   const router = useIonRouter();
   useEffect(() => {
-    installNavigator(ionicRootNavigator(router, pathFor));
+    // The pages opened from the tabs load once the tabs are up, never during the login page.
+    installNavigator(ionicRootNavigator(router, pathFor, () => whenIdle(preloadPages)));
   }, [router]);
   return null;
 }

@@ -15,7 +15,7 @@ import { LoginSession } from '../../../services/storage/login_sessions/login_ses
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
 import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';
 import { tr } from '../../../platform/translations';
-import { TolveraUser, type User } from '@tolvera/sdk';
+import type { User } from '@tolvera/sdk';
 import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
 import { loginTransition } from '../utils/transitions';
@@ -64,7 +64,8 @@ export function defaultLoginDeps(): LoginControllerDeps {
     getVersionStatus: () => getVersionStatus(),
     loginTransition,
     dialogs: silentDialogs,
-    fetchProfile: (token) => new TolveraUser(token).getInformation({ includePicture: true }),
+    // The user API is not needed to show the login page.
+    fetchProfile: async (token) => (await import('../utils/fetch_profile')).fetchProfile(token),
   };
 }
 
@@ -107,8 +108,9 @@ export class LoginController extends ControllerTemplate {
   }
 
   async loadLoginConfiguration(): Promise<void> {
-    const updateRequired = await this.checkForAppUpdates();
-    await this.loadStoredUsers();
+    // The version check and the reading of the store run side by side; the resume below
+    // still waits for the check.
+    const [updateRequired] = await Promise.all([this.checkForAppUpdates(), this.loadStoredUsers()]);
     const resumed = this.tryLoadLastSession();
     if (!updateRequired && resumed) void this.deps.loginTransition();
   }

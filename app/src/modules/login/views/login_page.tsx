@@ -29,10 +29,22 @@ function controllerFor(generation: number): LoginController {
 
 export const LoginPage = observer(function LoginPage() {
   const { PassesButton, preloadSignedIn } = useShellSlots();
-  useEffect(() => preloadSignedIn?.(), [preloadSignedIn]);
   const controller = controllerFor(loginPageState.generation);
+  const shown = !controller.isLoading;
+  useEffect(() => {
+    // The tabs' code loads once the fields or the grid have been painted, never while the
+    // page is still loading (the member's first touch or key starts it sooner).
+    if (!shown || !preloadSignedIn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(preloadSignedIn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, preloadSignedIn]);
+  const interacted = preloadSignedIn && (() => preloadSignedIn());
   return (
-    <IonPage className="login-page">
+    <IonPage className="login-page" onPointerDownCapture={interacted} onKeyDownCapture={interacted}>
       <IonContent className="login-page-content" fullscreen scrollY>
         <GradientBG />
         <div className="login-page-column">
