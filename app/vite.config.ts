@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appShell } from './app_shell_plugin';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -44,6 +45,7 @@ export default defineConfig({
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
     dropUnusedIonicElements,
+    appShell(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -3,16 +3,19 @@
 //
 // Both sides come from one local static server and are measured interleaved, each run in a
 // fresh browser context (no HTTP cache, no service worker):
-//   app    navigation start to the login page being interactive: the visible Ionic page
-//          holds a visible control and the main thread has come back to a task
+//   app    navigation start to the login fields (or the account grid) on screen and
+//          accepting input: the user-name field (or an account card) is visible, enabled and
+//          focusable, no page transition is running, and the main thread has come back to a task
 //   empty  navigation start to an empty page's paragraph, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
-// Budget: initial JavaScript at most 200 kB gzipped (kB = 1000 bytes, as Vite reports).
+// Budgets: cold start at most 2x the empty page; JavaScript before the login page at most
+// 180 kB gzipped (kB = 1000 bytes, as Vite reports; `npm test` checks the build for it).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
-const JS_BUDGET = 200_000;
+const JS_BUDGET = 180_000;
+const RATIO_BUDGET = 2;
 const CPU_SLOWDOWN = 4;
 
 const EMPTY_PAGE =
@@ -21,11 +24,17 @@ const EMPTY_PAGE =
 // Runs in the page from its first script: records when the page is ready to use. A
 // string, so the TypeScript loader's helpers never reach the page.
 const READY_PROBE = `(() => {
-  const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
   const ready = () => {
     if (document.getElementById('empty')) return true;
-    const page = document.querySelector('.ion-page:not(.ion-page-hidden)');
-    return !!page && [...page.querySelectorAll('input, button, ion-button, ion-input, a')].some(shown);
+    const field = document.querySelector('[data-testid="login-fields"] input[name="username"]')
+      ?? document.querySelector('[data-testid="login-sessions-grid"] button');
+    return shown(field) && !field.disabled && !moving();
   };
   const check = () => {
     if (ready()) {
@@ -107,19 +116,26 @@ async function main(): Promise<void> {
     const emptyMs = median(empty.map((s) => s.ms));
     const js = median(app.map((s) => s.js));
     const css = median(app.map((s) => s.css));
-    const pass = js <= JS_BUDGET;
+    const ratio = appMs / emptyMs;
+    const pass = js <= JS_BUDGET && ratio <= RATIO_BUDGET;
     console.log(
       `cold start, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 phone viewport, ${RUNS} runs each (medians)`,
     );
-    console.log(`  app (login page interactive)  ${appMs.toFixed(0)} ms`);
+    console.log(`  app (login fields usable)     ${appMs.toFixed(0)} ms`);
     console.log(`  empty page                    ${emptyMs.toFixed(0)} ms`);
-    console.log(`  ratio app / empty             ${(appMs / emptyMs).toFixed(2)}`);
+    console.log(
+      `  ratio app / empty             ${ratio.toFixed(2)}  (budget ${RATIO_BUDGET.toFixed(2)})`,
+    );
     console.log('loaded before the login page is shown (gzipped)');
     console.log(`  JavaScript                    ${kb(js)}  (budget ${kb(JS_BUDGET)})`);
     console.log(`  CSS                           ${kb(css)}`);
-    console.log(
-      pass ? 'PASS' : `FAIL: initial JavaScript ${kb(js)} is over the ${kb(JS_BUDGET)} budget`,
-    );
+    if (pass) console.log('PASS');
+    if (js > JS_BUDGET)
+      console.log(`FAIL: initial JavaScript ${kb(js)} is over the ${kb(JS_BUDGET)} budget`);
+    if (ratio > RATIO_BUDGET)
+      console.log(
+        `FAIL: cold start is ${ratio.toFixed(2)}x the empty page (budget ${RATIO_BUDGET}x)`,
+      );
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser?.close();

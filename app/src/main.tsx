@@ -15,6 +15,7 @@ import './statics/settings/fonts';
 import './theme/variables.css';
 import './theme/app.css';
 
+import { dismissAppShell } from './platform/app_shell';
 import { boxStore } from './platform/box_store';
 import { configurePlatformHttp } from './platform/http_setup';
 import { AppTranslations } from './services/translations/app_translations';
@@ -36,6 +37,8 @@ function render(node: React.ReactNode): void {
 
 function showFailure(failure: StartupFailure): void {
   console.log('Something bad happened', failure.step, failure.error);
+  // The page's login form must not stand over the failure.
+  dismissAppShell();
   render(<StartupFailureScreen failure={failure} />);
 }
 

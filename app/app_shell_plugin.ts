@@ -1,0 +1,123 @@
+// Writes the page's shell into index.html at build time: the login form as plain HTML, with
+// its critical CSS inlined, usable (focus, typing) before the app's code has run. It is made
+// from the app's own sources: the theme's variables, the login page's style sheet, its logo,
+// its icons and the two translation tables; nothing here is a second copy of them.
+// A device with remembered accounts shows the grid's placeholder instead (a flag the app
+// leaves in localStorage, see src/platform/app_shell.ts); the app replaces the shell in place.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+import { AppColorThemes, gradientCss } from './src/statics/settings/app_color_themes';
+import { SHELL_FLAGS_KEY, SHELL_ID } from './src/platform/app_shell';
+
+const here = dirname(new URL(import.meta.url).pathname);
+const read = (path: string) => readFileSync(join(here, path), 'utf8');
+const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
+
+type Table = Record<string, string>;
+
+/** As the app's `capitalize`: first character upper case, the rest lower case. */
+function capitalize(text: string): string {
+  if (text.trim() === '') return text;
+  const [first = '', ...rest] = Array.from(text);
+  return first.toUpperCase() + rest.join('').toLowerCase();
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The texts the shell shows, by key, as the login page shows them. */
+function shellTexts(table: Table): Table {
+  const text = (key: string) => {
+    const value = table[key];
+    if (value === undefined) throw new Error(`The translations lack "${key}".`);
+    return value;
+  };
+  return {
+    login: capitalize(text('login')),
+    user: capitalize(text('user')),
+    password: capitalize(text('password')),
+    access: capitalize(text('access')),
+    show_password: capitalize(text('show_password')),
+    privacy_policy: capitalize(text('privacy_policy')),
+  };
+}
+
+function shellCss(): string {
+  const idle = gradientCss(AppColorThemes.inputGradientIdle);
+  return `${read('src/theme/variables.css')}
+${read('src/modules/login/views/login.css')}
+#${SHELL_ID}{position:fixed;inset:0;z-index:100000;overflow-y:auto;margin:0;
+  font-family:'Open Sans',sans-serif;-webkit-font-smoothing:antialiased;
+  background:${gradientCss(AppColorThemes.mainGradient)};color:var(--ion-text-color,#000)}
+#${SHELL_ID} *{box-sizing:border-box}
+#${SHELL_ID} .login-page-column{min-height:100%}
+#${SHELL_ID} .login-field-line{background:${idle}}
+#${SHELL_ID} .app-shell-access{align-self:center;min-width:170px;height:36px;margin:12px 0 4px;padding:0 16px;text-transform:uppercase;
+  border:2px solid var(--ion-color-secondary);border-radius:4px;background:transparent;
+  color:var(--ion-color-secondary);font:500 14px/1 'Open Sans',sans-serif;letter-spacing:.06em}
+#${SHELL_ID} .svg-icon{display:inline-flex;width:1em;height:1em}
+#${SHELL_ID} .app-shell-grid-part{display:none;gap:8px;grid-template-columns:140px 140px}
+#${SHELL_ID} .app-shell-card{width:140px;height:146px;border-radius:8px;background:rgba(255,255,255,.35)}
+html.app-shell-grid #${SHELL_ID} .app-shell-grid-part{display:grid}
+html.app-shell-grid #${SHELL_ID} .login-form{display:none}`;
+}
+
+function icon(name: string): string {
+  return readFileSync(join(ioniconsSvg, `${name}.svg`), 'utf8').replace(
+    /class=["']ionicon["']/,
+    'width="1em" height="1em" fill="currentColor" focusable="false"',
+  );
+}
+
+function shellMarkup(es: Table): string {
+  const t = (key: string) => escapeHtml(es[key]!);
+  return `<div id="${SHELL_ID}">
+  <div class="login-page-column">
+    <div class="login-logo-box">${read('src/modules/login/views/login_logo.svg').trim()}</div>
+    <form class="login-form" data-testid="app-shell-fields" onsubmit="return false">
+      <h2 data-t="login">${t('login')}</h2>
+      <div class="login-field"><input type="text" name="username" inputmode="numeric" pattern="[0-9]*" autocomplete="username" enterkeyhint="next" maxlength="7" placeholder="${t('user')}" aria-label="${t('user')}" data-t-attr="user" oninput="this.value=this.value.replace(/[^0-9]/g,'').slice(0,7)"></div>
+      <div class="login-field-line"></div>
+      <div class="login-field"><input type="password" name="password" autocomplete="current-password" enterkeyhint="done" placeholder="${t('password')}" aria-label="${t('password')}" data-t-attr="password"><span class="login-eye" aria-hidden="true"><span class="svg-icon">${icon('eye-off-outline')}</span></span></div>
+      <div class="login-field-line"></div>
+      <button type="submit" class="app-shell-access" data-t="access">${t('access')}</button>
+    </form>
+    <div class="app-shell-grid-part" aria-hidden="true"><div class="app-shell-card"></div><div class="app-shell-card"></div></div>
+    <div class="login-privacy"><span class="login-link" data-t="privacy_policy" style="display:inline-flex;align-items:center">${t('privacy_policy')}</span></div>
+  </div>
+</div>`;
+}
+
+// Runs as the page is parsed, before any module: theme, language and form or grid.
+function shellScript(en: Table): string {
+  return `(function(){var f={};try{f=JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}')||{}}catch(e){}
+var d=document.documentElement;
+if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
+if(f.accounts)d.classList.add('app-shell-grid');
+var lang=f.lang||(/^en\\b/i.test(navigator.language||'')?'en':'es');
+if(lang==='en'){d.lang='en';var t=${JSON.stringify(en)},s=document.getElementById(${JSON.stringify(SHELL_ID)});
+s.querySelectorAll('[data-t]').forEach(function(e){e.textContent=t[e.getAttribute('data-t')]});
+s.querySelectorAll('[data-t-attr]').forEach(function(e){var v=t[e.getAttribute('data-t-attr')];e.placeholder=v;e.setAttribute('aria-label',v)})}})();`;
+}
+
+export function appShell(): Plugin {
+  return {
+    name: 'tolvera:app-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const translations = 'public/assets/translations';
+        const es = shellTexts(JSON.parse(read(`${translations}/es.json`)) as Table);
+        const en = shellTexts(JSON.parse(read(`${translations}/en.json`)) as Table);
+        return html
+          .replace('</head>', `  <style id="${SHELL_ID}-style">${shellCss()}</style>\n  </head>`)
+          .replace(
+            '<div id="root"></div>',
+            `${shellMarkup(es)}\n    <script>${shellScript(en)}</script>\n    <div id="root"></div>`,
+          );
+      },
+    },
+  };
+}
