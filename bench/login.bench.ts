@@ -71,7 +71,7 @@ async function resumeToProfile(
     });
     const name = '[data-testid="profile-username"]';
     const start = performance.now();
-    document.querySelector('[data-testid="login-card-${userId}"]').click();
+    document.querySelector('[data-testid="login-card-${userId}"] .login-card-open').click();
     await until(() => document.querySelector('[data-testid="tab-button-3"]'));
     document.querySelector('[data-testid="tab-button-3"]').click();
     await until(() => document.querySelector(name)?.textContent?.trim());

@@ -1,4 +1,5 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
+import { startTransition } from 'react';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
 import {
@@ -95,7 +96,10 @@ export function ionicRootNavigator(
       // their controllers' first requests start before it.
       await prepareTabs();
       const entered = waitForTabsEntered();
-      router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom));
+      // Rendered in a transition, so the tabs' first requests are answered between its slices.
+      startTransition(() =>
+        router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)),
+      );
       await entered;
       afterTabsEntered?.();
     },
