@@ -56,9 +56,18 @@ export function dismissAppShell(): void {
 /** Merges flags for the shell of the next start; storage that refuses is no failure. */
 export function writeShellFlags(flags: ShellFlags): void {
   try {
-    const stored = JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY) ?? '{}') as ShellFlags;
-    localStorage.setItem(SHELL_FLAGS_KEY, JSON.stringify({ ...stored, ...flags }));
+    localStorage.setItem(SHELL_FLAGS_KEY, JSON.stringify({ ...storedFlags(), ...flags }));
   } catch {
     // Private mode or no storage: the shell shows the form.
+  }
+}
+
+function storedFlags(): ShellFlags {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY) ?? '{}');
+    // Anything unreadable starts over.
+    return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+  } catch {
+    return {};
   }
 }
