@@ -102,6 +102,25 @@ s.querySelectorAll('[data-t]').forEach(function(e){e.textContent=t[e.getAttribut
 s.querySelectorAll('[data-t-attr]').forEach(function(e){var v=t[e.getAttribute('data-t-attr')];e.placeholder=v;e.setAttribute('aria-label',v)})}})();`;
 }
 
+/**
+ * The app's style sheets stop holding up the first paint (the shell's CSS is inline); the
+ * app waits for them before it replaces the shell (`appStylesReady`).
+ */
+export function deferAppStyles(): Plugin {
+  return {
+    name: 'tolvera:defer-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'">`,
+        ),
+    },
+  };
+}
+
 export function appShell(): Plugin {
   return {
     name: 'tolvera:app-shell',

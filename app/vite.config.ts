@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appShell } from './app_shell_plugin';
+import { appShell, deferAppStyles } from './app_shell_plugin';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -46,6 +46,7 @@ export default defineConfig({
   plugins: [
     dropUnusedIonicElements,
     appShell(),
+    deferAppStyles(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -37,6 +37,8 @@ async function startChromium(
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-extensions',
+      // Chromium refuses to run as root inside its sandbox (as in a container).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },

@@ -47,6 +47,11 @@ export function shellInput(): ShellInput | undefined {
   return { user, password, focused };
 }
 
+/** The app's style sheets, loaded without holding up the first paint, have arrived. */
+export function appStylesReady(): boolean {
+  return document.querySelector('link[rel="stylesheet"][media="print"]') === null;
+}
+
 /** Removes the shell; the app's own page is beneath it. */
 export function dismissAppShell(): void {
   shell()?.remove();

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import {
   appShellShown,
+  appStylesReady,
   dismissAppShell,
   shellInput,
   writeShellFlags,
@@ -97,8 +98,8 @@ function takeOverShell(page: React.RefObject<HTMLDivElement | null>): () => void
   let frame = 0;
   const step = () => {
     const el = page.current;
-    // The router shows the first page a moment after mounting it.
-    if (!el || el.classList.contains('ion-page-invisible')) {
+    // The router shows the first page a moment after mounting it; the styles may come later.
+    if (!el || el.classList.contains('ion-page-invisible') || !appStylesReady()) {
       frame = requestAnimationFrame(step);
       return;
     }
