@@ -121,6 +121,26 @@ export function deferAppStyles(): Plugin {
   };
 }
 
+/**
+ * The entry script downloads at once (a module preload) but runs only after the shell has
+ * been painted, so the member sees a usable form before the app's code takes the thread.
+ */
+export function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'tolvera:entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) =>
+            `<link rel="modulepreload" crossorigin href="${src}">\n    <script type="module">let s;const go=()=>s??=import(${JSON.stringify(src)});requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`,
+        ),
+    },
+  };
+}
+
 export function appShell(): Plugin {
   return {
     name: 'tolvera:app-shell',

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appShell, deferAppStyles } from './app_shell_plugin';
+import { appShell, deferAppStyles, entryAfterFirstPaint } from './app_shell_plugin';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -47,6 +47,7 @@ export default defineConfig({
     dropUnusedIonicElements,
     appShell(),
     deferAppStyles(),
+    entryAfterFirstPaint(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

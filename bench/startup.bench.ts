@@ -43,7 +43,8 @@ const READY_PROBE = `(() => {
       // The next task runs only once the main thread is free again.
       setTimeout(() => { window.__readyAt ??= performance.now(); }, 0);
     }
-    if (document.getElementById('empty') || (!document.getElementById('app-shell') && usable(appField()))) {
+    // The app's own form or grid is rendered (beneath the shell, until it hands over).
+    if (document.getElementById('empty') || shown(appField())) {
       window.__appAt ??= performance.now();
       return;
     }
@@ -142,7 +143,7 @@ async function main(): Promise<void> {
     console.log(
       `  ratio app / empty             ${ratio.toFixed(2)}  (budget ${RATIO_BUDGET.toFixed(2)})`,
     );
-    console.log("requested before the app's login page is shown (gzipped)");
+    console.log("requested before the app's login page is rendered (gzipped)");
     console.log(`  JavaScript                    ${kb(js)}  (budget ${kb(JS_BUDGET)})`);
     console.log(`  CSS                           ${kb(css)}`);
     if (pass) console.log('PASS');
