@@ -112,11 +112,34 @@ export function deferAppStyles(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-          `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'">`,
-        ),
+      handler(html, ctx) {
+        // The shell's text in the app's font from the start, so the app's page, drawn in
+        // it, paints nothing larger than the shell did.
+        const fonts = Object.keys(ctx.bundle ?? {})
+          .map((file) => ({
+            file,
+            weight: /open-sans-latin-(400|700)-normal-[^/]*\.woff2$/.exec(file)?.[1],
+          }))
+          .filter((font): font is { file: string; weight: string } => font.weight !== undefined);
+        const faces = fonts
+          .map(
+            ({ file, weight }) =>
+              `@font-face{font-family:'Open Sans';font-style:normal;font-weight:${weight};font-display:block;src:url(/${file}) format('woff2')}`,
+          )
+          .join('');
+        const preloads = fonts
+          .map(
+            ({ file }) =>
+              `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
+          )
+          .join('\n    ');
+        return html
+          .replace('</head>', `  ${preloads}\n    <style>${faces}</style>\n  </head>`)
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+            `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'">`,
+          );
+      },
     },
   };
 }
