@@ -4,6 +4,7 @@
 // its icons and the two translation tables; nothing here is a second copy of them.
 // A device with remembered accounts shows the grid's placeholder instead (a flag the app
 // leaves in localStorage, see src/platform/app_shell.ts); the app replaces the shell in place.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -76,9 +77,9 @@ function shellMarkup(es: Table): string {
   return `<div id="${SHELL_ID}">
   <div class="login-page-column">
     <div class="login-logo-box">${read('src/modules/login/views/login_logo.svg').trim()}</div>
-    <form class="login-form" data-testid="app-shell-fields" onsubmit="return false">
+    <form class="login-form" data-testid="app-shell-fields">
       <h2 data-t="login">${t('login')}</h2>
-      <div class="login-field"><input type="text" name="username" inputmode="numeric" pattern="[0-9]*" autocomplete="username" enterkeyhint="next" maxlength="7" placeholder="${t('user')}" aria-label="${t('user')}" data-t-attr="user" oninput="this.value=this.value.replace(/[^0-9]/g,'').slice(0,7)"></div>
+      <div class="login-field"><input type="text" name="username" inputmode="numeric" pattern="[0-9]*" autocomplete="username" enterkeyhint="next" maxlength="7" placeholder="${t('user')}" aria-label="${t('user')}" data-t-attr="user"></div>
       <div class="login-field-line"></div>
       <div class="login-field"><input type="password" name="password" autocomplete="current-password" enterkeyhint="done" placeholder="${t('password')}" aria-label="${t('password')}" data-t-attr="password"><span class="login-eye" aria-hidden="true"><span class="svg-icon">${icon('eye-off-outline')}</span></span></div>
       <div class="login-field-line"></div>
@@ -96,8 +97,11 @@ function shellScript(en: Table): string {
 var d=document.documentElement;
 if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
 if(f.accounts)d.classList.add('app-shell-grid');
+var s0=document.getElementById(${JSON.stringify(SHELL_ID)}),fm=s0.querySelector('form'),u=fm.querySelector('input[name=username]');
+fm.addEventListener('submit',function(e){e.preventDefault()});
+u.addEventListener('input',function(){var v=u.value.replace(/[^0-9]/g,'').slice(0,7);if(v!==u.value)u.value=v});
 var lang=f.lang||(/^en\\b/i.test(navigator.language||'')?'en':'es');
-if(lang==='en'){d.lang='en';var t=${JSON.stringify(en)},s=document.getElementById(${JSON.stringify(SHELL_ID)});
+if(lang==='en'){d.lang='en';var t=${JSON.stringify(en)},s=s0;
 s.querySelectorAll('[data-t]').forEach(function(e){e.textContent=t[e.getAttribute('data-t')]});
 s.querySelectorAll('[data-t-attr]').forEach(function(e){var v=t[e.getAttribute('data-t-attr')];e.placeholder=v;e.setAttribute('aria-label',v)})}})();`;
 }
@@ -137,7 +141,7 @@ export function deferAppStyles(): Plugin {
           .replace('</head>', `  ${preloads}\n    <style>${faces}</style>\n  </head>`)
           .replace(
             /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-            `<link rel="stylesheet"$1 href="$2" media="print" onload="this.media='all'">`,
+            `<link rel="stylesheet"$1 href="$2" media="print" data-deferred-style>`,
           );
       },
     },
@@ -155,11 +159,43 @@ export function entryAfterFirstPaint(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(
-          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          (_, src: string) =>
-            `<link rel="modulepreload" crossorigin href="${src}">\n    <script type="module">let s;const go=()=>s??=import(${JSON.stringify(src)});requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`,
-        ),
+        html
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_, src: string) =>
+              `<link rel="modulepreload" crossorigin href="${src}">\n    <script type="module">let s;const go=()=>s??=import(${JSON.stringify(src)});requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`,
+          )
+          .replace(
+            '</body>',
+            // Deferred style sheets apply once loaded (no inline handler: the policy allows none).
+            `<script>document.querySelectorAll('link[data-deferred-style]').forEach(function(l){var on=function(){l.media='all'};if(l.sheet)on();else l.addEventListener('load',on)})</script>\n  </body>`,
+          ),
+    },
+  };
+}
+
+/**
+ * The page's policy lets in exactly the inline scripts this build wrote: their hashes join
+ * its script-src (no 'unsafe-inline').
+ */
+export function hashInlineScripts(): Plugin {
+  return {
+    name: 'tolvera:hash-inline-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+          .map((m) => m[1]!)
+          .filter((code) => code.trim() !== '')
+          .map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+        if (!hashes.length) return html;
+        return html.replace(
+          /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src (?:'|&#39;)self(?:'|&#39;))/,
+          (start: string) =>
+            `${start} ${hashes.join(' ').replace(/'/g, start.endsWith("'") ? "'" : '&#39;')}`,
+        );
+      },
     },
   };
 }

@@ -49,7 +49,7 @@ export function shellInput(): ShellInput | undefined {
 
 /** The app's style sheets, loaded without holding up the first paint, have arrived. */
 export function appStylesReady(): boolean {
-  return document.querySelector('link[rel="stylesheet"][media="print"]') === null;
+  return document.querySelector('link[data-deferred-style][media="print"]') === null;
 }
 
 /** Removes the shell; the app's own page is beneath it. */

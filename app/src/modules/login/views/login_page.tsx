@@ -9,11 +9,11 @@ import {
   shellInput,
   writeShellFlags,
 } from '../../../platform/app_shell';
-import { openExternal } from '../../../platform/browser';
+import { openAddress } from '../../../statics/controls/open_address';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
-import { LoginController } from '../controllers/login_controller';
+import { LoginController, preloadAuth } from '../controllers/login_controller';
 import { createLoginController } from '../bindings/login_binding';
 import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
@@ -44,7 +44,11 @@ export const LoginPage = observer(function LoginPage() {
     // page is still loading (the member's first touch or key starts it sooner).
     if (!shown || !preloadSignedIn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(preloadSignedIn, 0)));
+    const preload = () => {
+      preloadAuth();
+      preloadSignedIn();
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(preload, 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -60,7 +64,10 @@ export const LoginPage = observer(function LoginPage() {
     if (!shown || !appShellShown()) return;
     return takeOverShell(page);
   }, [shown]);
-  const interacted = preloadSignedIn && (() => preloadSignedIn());
+  const interacted = () => {
+    preloadAuth();
+    preloadSignedIn?.();
+  };
   return (
     <IonPage
       ref={page}
@@ -79,7 +86,7 @@ export const LoginPage = observer(function LoginPage() {
             <button
               type="button"
               className="login-link"
-              onClick={() => void openExternal(settings.privacyPolicyUrl)}
+              onClick={() => void openAddress(settings.privacyPolicyUrl)}
             >
               {capitalize(tr('privacy_policy'))}
             </button>
