@@ -18,7 +18,7 @@ const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicon
 // never rendered, yet @ionic/react's wrappers for them hold their element code in the
 // bundle loaded before the login page. Unhooking the definitions lets that code drop out.
 // (The wrappers stay; rendering one would show an undefined element.) The icon element,
-// used everywhere but drawn by the login page only as decoration, loads beside it.
+// used by the pages after sign-in (the login page draws its icons inline), loads later.
 const unusedIonicElements = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-back-button'];
 const dropUnusedIonicElements: Plugin = {
   name: 'tolvera:drop-unused-ionic-elements',
@@ -30,8 +30,10 @@ const dropUnusedIonicElements: Plugin = {
       'g',
     );
     // The icon element is defined once its code arrives; icons drawn before then upgrade in place.
+    // The wrapper is made as the bundle starts; the element's code follows once the page is
+    // idle (within a second), so it does not compete with the login page's first paint.
     const icon =
-      "createReactComponent('ion-icon', undefined, undefined, () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()))";
+      "createReactComponent('ion-icon', undefined, undefined, () => { const load = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 1000 }) : setTimeout(load, 300); })";
     return {
       code: code
         .replace(pattern, "createReactComponent('$1')")

@@ -43,14 +43,15 @@ const READY_PROBE = `(() => {
       // The next task runs only once the main thread is free again.
       setTimeout(() => { window.__readyAt ??= performance.now(); }, 0);
     }
-    // The app's own form or grid is rendered (beneath the shell, until it hands over).
-    if (document.getElementById('empty') || shown(appField())) {
-      window.__appAt ??= performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
+    if (window.__appAt === undefined || window.__readyAt === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  // The app's own form or grid is in the page (beneath the shell, until it hands over): seen
+  // as the DOM changes, before anything the page starts once it has painted.
+  const seen = () => {
+    if (window.__appAt === undefined && (document.getElementById('empty') || appField())) window.__appAt = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface Sample {
