@@ -106,14 +106,14 @@ export function ionicRootNavigator(
     resetToLogin() {
       void releaseBackGuard().then(() => {
         renewLoginPage();
-        router.push('/', 'root', 'replace', undefined, fadeIn);
+        router.push('/', 'root', 'replace', undefined, motion(fadeIn));
       });
     },
     backToLogin() {
       void releaseBackGuard().then(() => {
         markTabsOpen(false);
         renewLoginForm();
-        router.push('/', 'root', 'replace', undefined, fadeIn);
+        router.push('/', 'root', 'replace', undefined, motion(fadeIn));
       });
     },
     push(route) {
