@@ -2,7 +2,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
-import { preloadPages } from './navigation/page_table';
 import { whenIdle } from '../statics/templates/lazy_component';
 
 const KivDrawer = lazy(() =>
@@ -39,8 +38,5 @@ function Drawer(props: DrawerSlotProps) {
 export const shellSlots: ShellSlots = {
   Drawer,
   PassesButton,
-  preloadSignedIn: () => {
-    preloadTabsView();
-    whenIdle(preloadPages);
-  },
+  preloadSignedIn: preloadTabsView,
 };
