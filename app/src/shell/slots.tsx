@@ -9,6 +9,18 @@ const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
 );
 
+const LazyServiceButtons = lazy(() =>
+  import('../modules/app_bar/views/service_buttons').then((m) => ({ default: m.ServiceButtons })),
+);
+
+function ServiceButtons() {
+  return (
+    <Suspense fallback={null}>
+      <LazyServiceButtons />
+    </Suspense>
+  );
+}
+
 function Drawer(props: DrawerSlotProps) {
   return (
     <Suspense fallback={null}>
@@ -19,6 +31,7 @@ function Drawer(props: DrawerSlotProps) {
 
 export const shellSlots: ShellSlots = {
   Drawer,
+  ServiceButtons,
   preloadSignedIn: () => {
     preloadTabsView();
     whenIdle(preloadPages);

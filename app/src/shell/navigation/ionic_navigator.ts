@@ -79,8 +79,9 @@ export function ionicRootNavigator(
         router.push('/', 'root', 'replace', undefined, fadeIn);
       });
     },
-    push(route) {
-      router.push(pathFor(route), 'forward', 'push', undefined, slideFromRight);
+    push(route, transition = 'right') {
+      const animation = transition === 'bottom' ? enterFromBottom : slideFromRight;
+      router.push(pathFor(route), 'forward', 'push', undefined, animation);
     },
     pop() {
       // After a reload there is nothing beneath the page: go back to the tabs' root.

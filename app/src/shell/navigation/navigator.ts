@@ -3,6 +3,9 @@
 import { observable, runInAction } from 'mobx';
 import type { RootRouteKey, RouteDescriptor } from './routes';
 
+/** How a pushed page enters: from the right (the default), or rising from the bottom. */
+export type PushTransition = 'right' | 'bottom';
+
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom. */
   pushTabs(): void;
@@ -10,8 +13,8 @@ export interface RootNavigator {
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
   backToLogin(): void;
-  /** Opens a page of the root stack, sliding in from the right. */
-  push(route: RouteDescriptor<RootRouteKey>): void;
+  /** Opens a page of the root stack, sliding in from the right (or rising from the bottom). */
+  push(route: RouteDescriptor<RootRouteKey>, transition?: PushTransition): void;
   /** Closes the page on top; with nothing beneath (after a reload), goes to the tabs. */
   pop(): void;
 }

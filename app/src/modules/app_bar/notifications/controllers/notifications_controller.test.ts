@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { ClientErrorException, HttpExceptions } from '@tolvera/custom_http';
+import { ConnectionErrorException, HttpExceptions } from '@tolvera/custom_http';
 import { DateTime, Notification } from '@tolvera/sdk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
@@ -50,7 +50,7 @@ class FakeService implements NotificationsApi {
   private update(call: string) {
     this.calls.push(this.clock ? `${call} @${this.clock.now().toISOString().slice(11, 23)}` : call);
     return this.failUpdates
-      ? Promise.reject(new ClientErrorException(HttpExceptions.ServerError))
+      ? Promise.reject(new ConnectionErrorException(HttpExceptions.ServerDown))
       : Promise.resolve({});
   }
 }
@@ -124,7 +124,7 @@ describe('NotificationsController lists', () => {
   it('a failed or malformed answer shows the error, and a retry brings success', async () => {
     const service = new FakeService([]);
     const { controller } = controllerFor(service);
-    service.getAll = () => Promise.reject(new ClientErrorException(HttpExceptions.ServerError));
+    service.getAll = () => Promise.reject(new ConnectionErrorException(HttpExceptions.ServerDown));
     await controller.fetchNotifications();
     expect(controller.status).toEqual({ kind: 'error', message: 'serverError' });
     service.getAll = () => Promise.reject(new TypeError('answer.notifications: expected a list'));

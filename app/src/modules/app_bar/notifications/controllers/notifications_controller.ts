@@ -57,7 +57,7 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
   readonly animatedList = new NotificationAnimatedList();
   private readonly deps: NotificationsControllerDeps;
   /** Counts list loads, so that an answer overtaken by a newer load is dropped. */
-  private _loads = 0;
+  private _listLoads = 0;
   /** While "delete all" runs, its failures are told once at its end. */
   private _batchFailed: boolean | undefined;
 
@@ -169,8 +169,8 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
   }
 
   private async _load(animated: boolean): Promise<void> {
-    const ticket = ++this._loads;
-    const current = () => ticket === this._loads;
+    const ticket = ++this._listLoads;
+    const current = () => ticket === this._listLoads;
     await this.call({
       httpCall: async () => (await this.notificationsApi()).getAll(),
       onSuccess: (list) => {
@@ -187,7 +187,7 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
 
   private _apply(list: readonly Notification[], animated: boolean): void {
     if (animated) this._replace(list);
-    else this.notificationList.replace(list);
+    else this.notificationList.replace(list.slice());
     this.change(
       list.length ? list : undefined,
       list.length ? RxStatus.success() : RxStatus.empty(),
