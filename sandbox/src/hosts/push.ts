@@ -71,7 +71,9 @@ async function streamMember(inst: Institution, authorization: string | undefined
   if (!match?.[1]) throw unauthorized();
   const verified = await inst.tokens.verify(match[1], identityIssuer(inst), inst.settings.clientId);
   if (!verified.ok) {
-    throw unauthorized(verified.expired ? 'The access token expired' : 'The access token is invalid');
+    throw unauthorized(
+      verified.expired ? 'The access token expired' : 'The access token is invalid',
+    );
   }
   if (!inst.db.prepare('SELECT 1 FROM members WHERE user_id = ?').get(verified.sub)) {
     throw unauthorized('The access token is invalid');
