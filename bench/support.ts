@@ -92,14 +92,17 @@ export interface BuiltApp {
 }
 
 /** Starts a sandbox, builds the app against it and serves the build (and `pages`) locally. */
-export async function serveBuiltApp(pages: Record<string, string> = {}): Promise<BuiltApp> {
+export async function serveBuiltApp(
+  pages: Record<string, string> = {},
+  options: { controls?: boolean } = {},
+): Promise<BuiltApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
   const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
   const server = await serve(outDir, pages);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const sandbox = await startSandbox({
     portBase: 0,
-    controls: false,
+    controls: options.controls ?? false,
     dataDir,
     appOrigins: [origin],
   });
