@@ -6,6 +6,7 @@ export default defineConfig({
       'packages/custom_http',
       'packages/sdk',
       'sandbox',
+      { test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.mjs'] } },
       {
         test: {
           name: 'app-node',

@@ -1,4 +1,5 @@
 // Finds the Chromium the browser tests and benchmarks drive: CHROMIUM_PATH, else chromium on PATH.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -16,8 +17,20 @@ export function findChromium() {
   return undefined;
 }
 
+/** Installs Debian's Chromium where this process may: as root, with apt. */
+function installWithApt() {
+  if (process.getuid?.() !== 0 || !isExecutable('/usr/bin/apt-get')) return false;
+  console.log("No Chromium found: installing Debian's chromium with apt-get.");
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    const { status } = spawnSync('apt-get', args, { stdio: 'inherit' });
+    if (status !== 0) return false;
+  }
+  return true;
+}
+
 export function requireChromium() {
-  const path = findChromium();
+  let path = findChromium();
+  if (!path && !process.env.CHROMIUM_PATH && installWithApt()) path = findChromium();
   if (!path && process.env.CHROMIUM_PATH) {
     console.error(
       `CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable.`,
@@ -26,9 +39,9 @@ export function requireChromium() {
   }
   if (!path) {
     console.error(
-      'No Chromium found. The browser tests need it: install it with\n' +
+      'No Chromium found. The browser tests need it; install it with\n' +
         '  sudo apt-get update && sudo apt-get install -y chromium\n' +
-        'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+        '(or set CHROMIUM_PATH to a Chromium or Chrome executable).',
     );
     process.exit(1);
   }

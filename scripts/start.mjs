@@ -2,8 +2,17 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
+import { appOrigins, devServerEnv, readSandboxEnvFile } from './sandbox_env.mjs';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 5173);
+const PORT_BASE = Number(process.env.SANDBOX_PORT_BASE ?? 4700);
+// The sandbox lets the dev server's origin in, wherever APP_PORT puts it.
+const sandboxEnv = {
+  ...process.env,
+  SANDBOX_APP_ORIGINS: appOrigins(process.env.SANDBOX_APP_ORIGINS, APP_PORT),
+};
+// The dev server talks to the sandbox where it listens, whatever SANDBOX_PORT_BASE says.
+const appEnv = { ...process.env, ...devServerEnv(readSandboxEnvFile(), PORT_BASE, process.env) };
 const children = [];
 
 // Each child leads its own process group, so stopping it also stops what npm or npx started.
@@ -23,7 +32,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 const sandbox = spawn('npm', ['run', 'start', '-w', '@tolvera/sandbox', '--silent'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: process.env,
+  env: sandboxEnv,
   detached: true,
 });
 children.push(sandbox);
@@ -62,7 +71,7 @@ function startApp() {
     {
       cwd: new URL('../app/', import.meta.url),
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: process.env,
+      env: appEnv,
       detached: true,
     },
   );

@@ -27,7 +27,7 @@ test.describe('signing in', () => {
     await openApp(page);
     const user = page.getByTestId('login-fields').getByLabel(/^usuario$/i);
     const line = page.getByTestId('user-line');
-    await expect(line).toHaveAttribute('style', /158, 158, 158|9E9E9E/i);
+    await expect(line).toHaveAttribute('style', /148, 148, 148|949494/i);
     await user.pressSequentially('12ab3');
     await expect(user).toHaveValue('123');
     await expect(line).toHaveAttribute('style', /244, 67, 54|F44336/i);

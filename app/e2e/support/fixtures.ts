@@ -1,5 +1,6 @@
 // The browser tests' `test`: the sandbox's controls and accounts as fixtures, and helpers
 // for Ionic pages.
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { SandboxControls } from '@tolvera/sandbox';
 import { readE2eEnv, type E2eAccount, type E2eEnv } from './env';
@@ -11,6 +12,35 @@ export interface E2eFixtures {
   /** The sandbox's test controls (reset, failures, hosts up and down, push, store version). */
   controls: SandboxControls;
   accounts: readonly E2eAccount[];
+  /** Scans the screen on show for WCAG 2.2 A/AA findings; fails on any serious or critical one. */
+  axe: (label: string) => Promise<void>;
+}
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** The serious and critical findings of a scan of `page`, one line each. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  // Colours are judged once transitions have ended, not halfway through a fade (Ionic's
+  // overlays animate inside their shadow roots).
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      );
+  });
+  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} — ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(' | ')}`,
+    );
 }
 
 export const test = base.extend<E2eFixtures>({
@@ -18,6 +48,11 @@ export const test = base.extend<E2eFixtures>({
   e2e: async ({}, use) => use(readE2eEnv()),
   controls: async ({ e2e }, use) => use(new SandboxControls(e2e.controlsUrl)),
   accounts: async ({ e2e }, use) => use(e2e.accounts),
+  axe: async ({ page }, use) =>
+    use(async (label) => {
+      const findings = await accessibilityFindings(page);
+      expect(findings, `accessibility findings on ${label}`).toEqual([]);
+    }),
 });
 
 /** The Ionic page on screen: pages the router outlet hides stay in the DOM. */

@@ -1,8 +1,9 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
-import { releaseBackGuard } from '../../modules/tabs/utils/browser_back_guard';
+import { releaseBackGuard } from '../../platform/history_back_guard';
 import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
 import { markTabsOpen, renewLoginPage, type RootNavigator } from './navigator';
 import type { RootRouteKey, RouteDescriptor } from './routes';
+import { prefersReducedMotion } from '../../platform/motion';
 
 const transitionMs = 700;
 
@@ -55,6 +56,26 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =
     .addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
 
 /** The root stack on Ionic's router; `pathFor` gives each route's address. */
+const fadeBoth: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
+) => {
+  const back = opts.direction === 'back';
+  const moving = back ? opts.leavingEl : opts.enteringEl;
+  const anim = createAnimation().duration(200).easing('ease');
+  if (!moving) return anim;
+  return anim.addAnimation(
+    createAnimation()
+      .addElement(moving)
+      .fromTo('opacity', back ? '1' : '0', back ? '0' : '1'),
+  );
+};
+
+/** A member who asks for less motion gets fades instead of slides. */
+function motion(builder: AnimationBuilder): AnimationBuilder {
+  return (base, opts) => (prefersReducedMotion() ? fadeBoth : builder)(base, opts);
+}
+
 export function ionicRootNavigator(
   router: UseIonRouterResult,
   pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
@@ -65,7 +86,7 @@ export function ionicRootNavigator(
       // With their code already there, the tabs appear with the transition, not after it.
       void tabsViewBody
         .ready()
-        .then(() => router.push('/tabs', 'forward', 'push', undefined, enterFromBottom));
+        .then(() => router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)));
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {
@@ -81,12 +102,12 @@ export function ionicRootNavigator(
     },
     push(route, transition = 'right') {
       const animation = transition === 'bottom' ? enterFromBottom : slideFromRight;
-      router.push(pathFor(route), 'forward', 'push', undefined, animation);
+      router.push(pathFor(route), 'forward', 'push', undefined, motion(animation));
     },
     pop() {
       // After a reload there is nothing beneath the page: go back to the tabs' root.
       if (router.canGoBack()) router.goBack();
-      else router.push('/tabs', 'back', 'replace', undefined, slideFromRight);
+      else router.push('/tabs', 'back', 'replace', undefined, motion(slideFromRight));
     },
   };
 }

@@ -12,7 +12,7 @@ export function BackButton() {
       data-testid="back-button"
       onClick={() => rootNavigator().pop()}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

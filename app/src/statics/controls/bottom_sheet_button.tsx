@@ -68,7 +68,7 @@ export const BottomSheetButton = observer(function BottomSheetButton(
       <span className={chosen === undefined ? 'app-sheet-button-hint' : undefined}>
         {chosen ?? hint}
       </span>
-      <IonIcon className="app-sheet-button-arrow" icon={caretDown} aria-hidden="true" />
+      <IonIcon aria-hidden="true" className="app-sheet-button-arrow" icon={caretDown} />
     </button>
   );
 });

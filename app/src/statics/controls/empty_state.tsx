@@ -11,7 +11,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, text, testId }: EmptyStateProps) {
   return (
     <div className="app-empty-state" data-testid={testId ?? 'empty-state'}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" className="app-empty-state-icon" />}
+      {icon && <IonIcon aria-hidden="true" icon={icon} className="app-empty-state-icon" />}
       <p className="app-empty-state-text">{text}</p>
     </div>
   );

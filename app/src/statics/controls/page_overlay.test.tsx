@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, openOverlayCount } from './overlay_stack';
@@ -75,5 +75,31 @@ describe('PageOverlay reopened while it leaves', () => {
     expect(dismissed).not.toHaveBeenCalled();
     expect(screen.getByText('inside')).toBeTruthy();
     expect(openOverlayCount()).toBe(1);
+  });
+
+  it('takes the focus inside, keeps Tab there, and gives it back when it closes', async () => {
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>opener</button>
+          <PageOverlay isOpen={open} onDidDismiss={() => setOpen(false)}>
+            <button>first</button>
+            <button onClick={() => setOpen(false)}>last</button>
+          </PageOverlay>
+        </>
+      );
+    }
+    render(<Opener />);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    await act(async () => opener.click());
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    screen.getByText('last').focus();
+    await act(async () => fireEvent.keyDown(screen.getByText('last'), { key: 'Tab' }));
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    await act(async () => screen.getByText('last').click());
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -15,6 +15,29 @@ export interface PageOverlayProps {
 
 const leaveMs = 200;
 
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"]), ion-button';
+
+/** Keeps Tab and Shift+Tab cycling among the overlay's own controls. */
+function trapTab(event: React.KeyboardEvent, root: HTMLElement | null): void {
+  if (event.key !== 'Tab' || !root) return;
+  const items = [...root.querySelectorAll<HTMLElement>(focusable)];
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === root)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * A full-screen page over the current one, with its own enter and leave animation. The back
  * action closes it first (it joins the dialogs' stack, and takes Android's back button while
@@ -58,6 +81,19 @@ export function PageOverlay({
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  // Focus moves into the overlay while it is open, stays inside it, and returns where it was.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const before = document.activeElement as HTMLElement | null;
+    const root = panel.current;
+    const first = root?.querySelector<HTMLElement>(focusable);
+    (first ?? root)?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [shown]);
+
   useEffect(() => {
     if (!shown || leaving) return;
     const handle: OverlayHandle = {
@@ -84,7 +120,14 @@ export function PageOverlay({
     .filter(Boolean)
     .join(' ');
   return createPortal(
-    <div className={classes} role="dialog" aria-modal="true">
+    <div
+      ref={panel}
+      className={classes}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={(event) => trapTab(event, panel.current)}
+    >
       <div className="page-overlay-content">{content.current}</div>
     </div>,
     document.querySelector('ion-app') ?? document.body,

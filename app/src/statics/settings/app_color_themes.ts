@@ -140,7 +140,7 @@ export const AppColorThemes = {
   /** Behind the top bar. */
   colorSecondary: { direction: 'to bottom', colors: ['#00D0D8', '#05BCC8'], stops } as Gradient,
   /** Under a sign-in field not judged yet. */
-  inputGradientIdle: { direction: 'to right', colors: ['#9E9E9E', '#9E9E9E'], stops } as Gradient,
+  inputGradientIdle: { direction: 'to right', colors: ['#949494', '#949494'], stops } as Gradient,
   /** Under a sign-in field whose content is invalid. */
   inputGradientError: { direction: 'to right', colors: ['#F44336', '#F44336'], stops } as Gradient,
   /** Under a sign-in field whose content is valid. */

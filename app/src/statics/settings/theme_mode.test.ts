@@ -1,21 +1,11 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { memoryColorScheme } from '../../platform/color_scheme';
+import { applyThemeMode, followColorScheme, textColor, themeState } from './theme_mode';
 
-const systemDark = false;
-const listeners: Array<(event: { matches: boolean }) => void> = [];
-beforeAll(() => {
-  window.matchMedia = ((query: string) => ({
-    matches: systemDark,
-    media: query,
-    addEventListener: (_: string, fn: (event: { matches: boolean }) => void) => listeners.push(fn),
-  })) as unknown as typeof window.matchMedia;
-});
-afterAll(() => {
-  Reflect.deleteProperty(window, 'matchMedia');
-});
-
-const { applyThemeMode, textColor, themeState } = await import('./theme_mode');
 const dark = () => document.documentElement.classList.contains('ion-palette-dark');
+const scheme = memoryColorScheme(false);
+followColorScheme(scheme);
 
 describe('applyThemeMode', () => {
   it.each([
@@ -31,12 +21,13 @@ describe('applyThemeMode', () => {
   });
 
   it('follows the system at once while set to system, and not otherwise', () => {
-    themeState.setSystemDark(false);
+    scheme.set(false);
     applyThemeMode('system');
-    for (const fn of listeners) fn({ matches: true });
+    scheme.set(true);
     expect(dark()).toBe(true);
     applyThemeMode('light');
-    for (const fn of listeners) fn({ matches: true });
+    scheme.set(false);
+    scheme.set(true);
     expect(dark()).toBe(false);
   });
 });

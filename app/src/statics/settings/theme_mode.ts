@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { systemColorScheme, type ColorSchemeQuery } from '../../platform/color_scheme';
 import { AppColorThemes, type AppTheme } from './app_color_themes';
 
 /** The theme preference: follow the system, or a fixed light or dark theme. */
@@ -41,17 +42,16 @@ export function currentTheme(): AppTheme {
   return themeState.dark ? AppColorThemes.darkTheme : AppColorThemes.brightTeme;
 }
 
-let mediaQuery: MediaQueryList | undefined;
+let colorScheme: ColorSchemeQuery | undefined;
 
-function systemQuery(): MediaQueryList | undefined {
-  if (mediaQuery || typeof window === 'undefined' || !window.matchMedia) return mediaQuery;
-  mediaQuery = window.matchMedia('(prefers-color-scheme: dark)');
-  themeState.setSystemDark(mediaQuery.matches);
-  mediaQuery.addEventListener('change', (event) => {
-    themeState.setSystemDark(event.matches);
+/** Follows the device's preference from the first theme applied on; tests give their own. */
+export function followColorScheme(query: ColorSchemeQuery = systemColorScheme()): void {
+  colorScheme = query;
+  themeState.setSystemDark(query.prefersDark);
+  query.subscribe((dark) => {
+    themeState.setSystemDark(dark);
     paint();
   });
-  return mediaQuery;
 }
 
 function paint(): void {
@@ -66,7 +66,7 @@ function paint(): void {
 
 /** Applies a theme mode to the running app at once; `system` follows the device's setting. */
 export function applyThemeMode(mode: ThemeModeName): void {
-  systemQuery();
+  if (!colorScheme) followColorScheme();
   themeState.setMode(mode);
   paint();
 }

@@ -26,7 +26,7 @@ import {
 } from '../../../statics/ionic_elements';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { route, type RootRouteKey } from '../../../shell/navigation/routes';
-import { logoutTransition } from '../../login/utils/validate_login';
+import { logoutTransition } from '../../login/utils/transitions';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 import { NavigationController } from '../../tabs/controllers/navigation_controller';
 import { isEmployeeId, isStudentId, userId } from '../../tabs/profile/utils/user_credentials';
@@ -37,6 +37,9 @@ import { openExternalExplorer } from '../utils/open_external_explorer';
 import { signOut } from '../utils/sign_out';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
+
+/** The spoken names of the four external sites, in their order. */
+const siteNames = ['site_library', 'site_virtual_campus', 'site_job_board', 'site_sports'];
 
 function drawerController(): KivDrawerController {
   if (!registry.isRegistered(KivDrawerController)) {
@@ -120,7 +123,7 @@ export const KivDrawer = observer(function KivDrawer({
           {student && (
             <IonAccordion value="portal">
               <IonItem slot="header" lines="full" className="kiv-drawer-entry">
-                <span style={{ marginInlineEnd: 16, display: 'flex' }}>
+                <span className="kiv-drawer-entry-glyph" aria-hidden="true">
                   <MortarboardGlyph size={20} />
                 </span>
                 <IonLabel>{tr('academic_portal')}</IonLabel>
@@ -171,7 +174,7 @@ export const KivDrawer = observer(function KivDrawer({
         <IonAccordionGroup value="sites">
           <IonAccordion value="sites">
             <IonItem slot="header" lines="full" className="kiv-drawer-entry">
-              <IonIcon icon={openIcon} style={{ fontSize: 18, marginInlineEnd: 16 }} />
+              <IonIcon aria-hidden="true" icon={openIcon} />
               <IonLabel>{tr('interests_sites_list_header')}</IonLabel>
             </IonItem>
             <div slot="content" className="kiv-drawer-sites" data-testid="drawer-sites">
@@ -181,7 +184,7 @@ export const KivDrawer = observer(function KivDrawer({
                   <button
                     key={index}
                     type="button"
-                    aria-label="KIV Logo"
+                    aria-label={capitalize(tr(siteNames[index] ?? 'interests_sites_list_header'))}
                     onClick={() => void openExternalExplorer(address)}
                   >
                     <Picture />
@@ -226,7 +229,7 @@ function Entry({
       data-testid={testId}
       onClick={onClick}
     >
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       <IonLabel>{title}</IonLabel>
     </IonItem>
   );
@@ -248,7 +251,7 @@ const DrawerHeader = observer(function DrawerHeader({
     body = (
       <div className="kiv-drawer-member">
         <MemberPhoto image={user.image} />
-        <div>
+        <div className="kiv-drawer-member-text">
           <div className="kiv-drawer-member-name" data-testid="drawer-member-name">
             {user.name}
           </div>

@@ -18,6 +18,7 @@ import { snackbarMessage } from '../../../statics/controls';
 import { shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
 import { fieldAreValid } from '../utils/validate_login';
 import { LoginController, type LoginControllerDeps } from './login_controller';
+import type { User } from '@tolvera/sdk';
 
 const now = new Date('2026-03-05T12:00:00');
 const inAnHour = new Date(now.getTime() + 3_600_000);
@@ -43,6 +44,13 @@ function session(userId: string, credentials: Credentials, activeLogin = false):
 interface Harness {
   controller: LoginController;
   storage: LoginSessionBox;
+  dialogs: {
+    confirm: ReturnType<typeof vi.fn<(t: string, m: string) => Promise<boolean>>>;
+    closeLoading: ReturnType<typeof vi.fn<() => Promise<undefined>>>;
+    loading: ReturnType<typeof vi.fn>;
+    message: ReturnType<typeof vi.fn<(t: string, m: string) => undefined>>;
+    showUpdate: ReturnType<typeof vi.fn>;
+  };
   deps: {
     [K in keyof LoginControllerDeps]: LoginControllerDeps[K] extends (...a: infer A) => infer R
       ? ReturnType<typeof vi.fn<(...a: A) => R>>
@@ -68,12 +76,20 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
     refresh: vi.fn(async (_c: Credentials) => Credentials.empty()),
     setPushNotificationUserId: vi.fn((_id: string): unknown => undefined),
     getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
-    showUpdateDialog: vi.fn((_s: VersionStatus) => undefined),
     loginTransition: vi.fn(() => undefined),
-    promptStoreUser: vi.fn(async (_u: string, _c: Credentials) => undefined),
+    fetchProfile: vi.fn(
+      async (_token: string): Promise<User> => ({ name: 'Ana', surnames: 'Ruiz' }) as User,
+    ),
   };
-  const controller = new LoginController(undefined, deps);
-  return { controller, storage, deps: deps as unknown as Harness['deps'] };
+  const dialogs = {
+    confirm: vi.fn(async (_t: string, _m: string) => false),
+    closeLoading: vi.fn(async () => undefined),
+    loading: vi.fn(async (_text: string) => dialogs.closeLoading),
+    message: vi.fn((_t: string, _m: string) => undefined),
+    showUpdate: vi.fn((_s: VersionStatus) => undefined),
+  };
+  const controller = new LoginController(undefined, { ...deps, dialogs });
+  return { controller, storage, dialogs, deps: deps as unknown as Harness['deps'] };
 }
 
 function storedCredentials(storage: LoginSessionBox, userId: string): Credentials {
@@ -145,11 +161,11 @@ describe('fieldAreValid', () => {
 
 describe('loadLoginConfiguration', () => {
   it('with an update required shows the dialog, loads the accounts and resumes nothing', async () => {
-    const { controller, deps } = await harness([session('0123456', creds('a'), true)]);
+    const { controller, deps, dialogs } = await harness([session('0123456', creds('a'), true)]);
     const status = { localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'store' };
     deps.getVersionStatus.mockResolvedValue(status);
     await controller.loadLoginConfiguration();
-    expect(deps.showUpdateDialog).toHaveBeenCalledWith(status);
+    expect(dialogs.showUpdate).toHaveBeenCalledWith(status);
     expect(controller.users.map((u) => u.userId)).toEqual(['0123456']);
     expect(controller.hasUsers).toBe(true);
     expect(controller.isLoading).toBe(false);
@@ -267,7 +283,7 @@ describe('authenticate', () => {
   });
 
   it('for a remembered user makes it the only active account, stores the new credentials, and offers nothing', async () => {
-    const { controller, deps, storage } = await harness([
+    const { controller, deps, storage, dialogs } = await harness([
       session('1111111', creds('x'), true),
       session('0123456', creds('old'), false),
     ]);
@@ -277,7 +293,7 @@ describe('authenticate', () => {
     expect(activeIds(storage)).toEqual(['0123456']);
     expect(storedCredentials(storage, '0123456').accessToken).toBe('fresh');
     expect(deps.loginTransition).toHaveBeenCalledOnce();
-    expect(deps.promptStoreUser).not.toHaveBeenCalled();
+    expect(dialogs.confirm).not.toHaveBeenCalled();
   });
 
   it('ignores a second submit while the first sign-in is under way', async () => {
@@ -303,14 +319,13 @@ describe('authenticate', () => {
       const stored = ['1111111', '1222222']
         .slice(0, count)
         .map((id) => session(id, creds(id), true));
-      const { controller, deps, storage } = await harness(stored);
+      const { controller, deps, storage, dialogs } = await harness(stored);
       await controller.loadStoredUsers();
       deps.login.mockResolvedValue(creds('fresh'));
       await controller._authenticate('0123456', 'pw');
       expect(deps.loginTransition).toHaveBeenCalledOnce();
       expect(activeIds(storage)).toEqual([]);
-      if (offered) expect(deps.promptStoreUser).toHaveBeenCalledWith('0123456', creds('fresh'));
-      else expect(deps.promptStoreUser).not.toHaveBeenCalled();
+      expect(dialogs.confirm).toHaveBeenCalledTimes(offered ? 1 : 0);
     });
   }
 });
@@ -366,17 +381,71 @@ describe('remembered accounts', () => {
     expect(controller.users.map((s) => s.userId)).toEqual(['1000001', '1000002', '1000003']);
   });
 
-  it('removeUser takes the account from the list and the store', async () => {
+  it('removeAccount takes the account named by its user id from the list and the store', async () => {
     const { controller, storage } = await harness([
       session('1000001', creds('a')),
       session('1000002', creds('b')),
     ]);
     await controller.loadStoredUsers();
-    expect((await controller.removeUser(0))?.userId).toBe('1000001');
-    expect(storage.contentCopy.map((s) => s.userId)).toEqual(['1000002']);
+    expect(await controller.removeAccount('1000002')).toBe(true);
+    expect(storage.contentCopy.map((s) => s.userId)).toEqual(['1000001']);
     expect(controller.hasUsers).toBe(true);
-    await controller.removeUser(0);
+    await controller.removeAccount('1000001');
     expect(controller.hasUsers).toBe(false);
-    expect(await controller.removeUser(0)).toBeUndefined();
+    expect(await controller.removeAccount('1000001')).toBe(false);
+  });
+
+  it('openAccount uses the record stored now, not the one the grid was drawn with', async () => {
+    const expired = creds('old', anHourAgo);
+    const { controller, deps, storage } = await harness([session('0123456', expired)]);
+    await controller.loadStoredUsers();
+    const drawn = controller.users[0]!;
+    // A renewal since the grid was drawn rotated the refresh token; only the new one is accepted.
+    await storage.refreshSession('0123456', creds('renewed', anHourAgo).toJson());
+    await storage.inactiveAllSessions();
+    deps.refresh.mockImplementation(async (c: Credentials) =>
+      c.refreshToken === 'refresh-renewed' ? creds('newest') : Credentials.empty(),
+    );
+    expect(await controller.openAccount('0123456')).toBe(true);
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('newest');
+    expect(drawn.credentials).toBe(expired.toJson());
+    expect(await controller.openAccount('7777777')).toBe(false);
+  });
+
+  it('the box hands out copies: changing one changes nothing stored', async () => {
+    const { storage } = await harness([session('1000001', creds('a'))]);
+    storage.contentCopy[0]!.credentials = 'tampered';
+    storage.activeSessionCopy.name = 'tampered';
+    expect(storedCredentials(storage, '1000001').accessToken).toBe('a');
+  });
+});
+
+describe('rememberAccount', () => {
+  it('after a yes closes the question, then stores the account named from the profile', async () => {
+    const { controller, storage, dialogs, deps } = await harness([]);
+    await controller.loadStoredUsers();
+    dialogs.confirm.mockResolvedValue(true);
+    controller.setUserInfo('0123456', creds('now'));
+    await controller.rememberAccount('0123456', creds('signin'));
+    expect(deps.fetchProfile).toHaveBeenCalledWith('now');
+    expect(storage.contentCopy.map((s) => [s.userId, s.name, s.activeLogin])).toEqual([
+      ['0123456', 'Ana Ruiz', true],
+    ]);
+    expect(storedCredentials(storage, '0123456').accessToken).toBe('now');
+    expect(dialogs.closeLoading).toHaveBeenCalledOnce();
+    expect(dialogs.message).not.toHaveBeenCalled();
+  });
+
+  it('after a no stores nothing; a failed profile closes the loading dialog and says so', async () => {
+    const { controller, storage, dialogs, deps } = await harness([]);
+    await controller.loadStoredUsers();
+    await controller.rememberAccount('0123456', creds('a'));
+    expect(dialogs.loading).not.toHaveBeenCalled();
+    dialogs.confirm.mockResolvedValue(true);
+    deps.fetchProfile.mockRejectedValue(new Error('offline'));
+    await controller.rememberAccount('0123456', creds('a'));
+    expect(storage.contentCopy).toEqual([]);
+    expect(dialogs.closeLoading).toHaveBeenCalledOnce();
+    expect(dialogs.message).toHaveBeenCalledOnce();
   });
 });

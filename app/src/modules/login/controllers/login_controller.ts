@@ -11,12 +11,33 @@ import { systemClock, type Clock } from '../../../platform/clock';
 import { login, refresh } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { setPushNotificationUserId } from '../../../services/push/operations';
-import type { LoginSession } from '../../../services/storage/login_sessions/login_session';
+import { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
 import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';
+import { tr } from '../../../platform/translations';
+import { TolveraUser, type User } from '@tolvera/sdk';
+import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
-import { loginTransition, promptStoreUser } from '../utils/validate_login';
-import { showUpdateDialog } from '../views/update_dialog';
+import { loginTransition } from '../utils/transitions';
+
+/** The dialogs the login flows open; the view layer gives them, tests give fakes. */
+export interface LoginDialogs {
+  /** Asks a yes-or-no question; resolves once the dialog has closed, true for yes. */
+  confirm(title: string, message: string): Promise<boolean>;
+  /** Shows a loading dialog; resolves with the function that closes it. */
+  loading(text: string): Promise<() => Promise<unknown>>;
+  /** A snack bar. */
+  message(title: string, text: string): void;
+  /** The update dialog, which cannot be dismissed. */
+  showUpdate(status: VersionStatus): void;
+}
+
+const silentDialogs: LoginDialogs = {
+  confirm: () => Promise.resolve(false),
+  loading: () => Promise.resolve(() => Promise.resolve()),
+  message: () => undefined,
+  showUpdate: () => undefined,
+};
 
 /** What the controller reaches outside itself; tests hand it fakes. */
 export interface LoginControllerDeps {
@@ -26,9 +47,10 @@ export interface LoginControllerDeps {
   refresh(credentials: Credentials): Promise<Credentials>;
   setPushNotificationUserId(userId: string): unknown;
   getVersionStatus(): Promise<VersionStatus | undefined>;
-  showUpdateDialog(status: VersionStatus): void;
   loginTransition(): void;
-  promptStoreUser(userId: string, credentials: Credentials): Promise<void>;
+  dialogs: LoginDialogs;
+  /** The member's profile (with the photo), to name a remembered account. */
+  fetchProfile(accessToken: string): Promise<User>;
 }
 
 export function defaultLoginDeps(): LoginControllerDeps {
@@ -39,9 +61,9 @@ export function defaultLoginDeps(): LoginControllerDeps {
     refresh,
     setPushNotificationUserId,
     getVersionStatus: () => getVersionStatus(),
-    showUpdateDialog,
     loginTransition,
-    promptStoreUser,
+    dialogs: silentDialogs,
+    fetchProfile: (token) => new TolveraUser(token).getInformation({ includePicture: true }),
   };
 }
 
@@ -51,6 +73,8 @@ const offerLimit = 2;
 export class LoginController extends ControllerTemplate {
   typingOtherAccount = false;
   users: LoginSession[] = [];
+  /** Keys of stored accounts that cannot be read; they count toward the limit and can be removed. */
+  unreadable: BoxKey[] = [];
   userId = '';
   credentials: Credentials = Credentials.empty();
   readonly storage: LoginSessionBox;
@@ -70,6 +94,7 @@ export class LoginController extends ControllerTemplate {
       typingOtherAccount: observable,
       setHasUsers: action,
       users: observableShallow,
+      unreadable: observableShallow,
       userId: observable,
       credentials: observableRef,
       setUserInfo: action,
@@ -96,7 +121,7 @@ export class LoginController extends ControllerTemplate {
     }
     if (!status) return false;
     const required = this.shouldUpdate(status);
-    if (required) this.deps.showUpdateDialog(status);
+    if (required) this.deps.dialogs.showUpdate(status);
     return required;
   }
 
@@ -109,7 +134,11 @@ export class LoginController extends ControllerTemplate {
     try {
       await this.storage.initializeBox();
       const users = this.storage.contentCopy;
-      runInAction(() => (this.users = users));
+      const unreadable = this.storage.unreadableKeys;
+      runInAction(() => {
+        this.users = users;
+        this.unreadable = unreadable;
+      });
     } finally {
       this.change(undefined, RxStatus.success());
     }
@@ -197,7 +226,7 @@ export class LoginController extends ControllerTemplate {
 
   /** The grid of remembered accounts shows, unless the member chose to type another account. */
   get hasUsers(): boolean {
-    return this.users.length > 0 && !this.typingOtherAccount;
+    return this.users.length + this.unreadable.length > 0 && !this.typingOtherAccount;
   }
 
   /** Shows the grid (true) or the sign-in form (false). */
@@ -226,7 +255,65 @@ export class LoginController extends ControllerTemplate {
     const remembered = this.contains(userId);
     if (remembered) await this.storage.refreshSession(userId, this.credentials.toJson());
     this.deps.loginTransition();
-    if (!remembered && this.isNotFull) await this.deps.promptStoreUser(userId, credentials);
+    if (!remembered && this.isNotFull) await this.rememberAccount(userId, credentials);
+  }
+
+  /**
+   * Offers to remember a newly signed-in account and, when the member agrees, names it from the
+   * profile and stores it. The question closes before the saving dialog opens.
+   */
+  async rememberAccount(userId: string, credentials: Credentials): Promise<void> {
+    const { dialogs } = this.deps;
+    if (!(await dialogs.confirm(tr('save_dialog_title'), tr('save_dialog_message')))) return;
+    const close = await dialogs.loading(tr('saving', { element: tr('user') }));
+    try {
+      // Renewals while the question was open may have replaced the refresh token:
+      // remember the credentials in use now, not the ones from sign-in.
+      const same = this.userId === userId;
+      const token = same ? await this.token : credentials.accessToken;
+      const current = same ? this.credentials : credentials;
+      const profile = await this.deps.fetchProfile(token);
+      await this.saveUser(
+        new LoginSession({
+          userId,
+          name: `${profile.name} ${profile.surnames}`,
+          image: profile.image,
+          credentials: current.toJson(),
+          activeLogin: true,
+        }),
+      );
+      await close();
+    } catch {
+      // Without the profile the account cannot be named: say so and let the member go on.
+      await close();
+      dialogs.message(tr('error_occurred'), tr('something_wrong'));
+    }
+  }
+
+  /**
+   * A tap on a remembered account: reads its stored record now (a renewal since the grid was
+   * drawn may have rotated its refresh token), resumes or renews it, and says whether it opened.
+   * False means the password is needed.
+   */
+  async openAccount(userId: string): Promise<boolean> {
+    const stored = this.storage.contentCopy.find((session) => session.userId === userId);
+    if (!stored) return false;
+    return this.checkOrRenewCredentials(stored.credentials, userId);
+  }
+
+  /** Forgets a remembered account. */
+  async removeAccount(userId: string): Promise<boolean> {
+    const index = this.storage.contentCopy.findIndex((session) => session.userId === userId);
+    if (index < 0) return false;
+    await this.storage.deleteSession(index);
+    runInAction(() => (this.users = this.users.filter((session) => session.userId !== userId)));
+    return true;
+  }
+
+  /** Removes a stored account that cannot be read. */
+  async removeUnreadable(key: BoxKey): Promise<void> {
+    await this.storage.deleteUnreadable(key);
+    runInAction(() => (this.unreadable = this.unreadable.filter((k) => k !== key)));
   }
 
   async saveUser(session: LoginSession): Promise<void> {
@@ -238,17 +325,7 @@ export class LoginController extends ControllerTemplate {
     });
   }
 
-  async removeUser(index: number): Promise<LoginSession | undefined> {
-    const removed = this.users[index];
-    if (!removed) return undefined;
-    await this.storage.deleteSession(index);
-    runInAction(() => {
-      this.users = this.users.filter((_, i) => i !== index);
-    });
-    return removed;
-  }
-
   get isNotFull(): boolean {
-    return this.users.length < offerLimit;
+    return this.users.length + this.unreadable.length < offerLimit;
   }
 }

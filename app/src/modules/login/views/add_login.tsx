@@ -12,7 +12,7 @@ export function AddLogin({ controller }: { controller: LoginController }) {
       onClick={() => controller.setHasUsers(false)}
     >
       <span className="login-add-square">
-        <IonIcon icon={add} />
+        <IonIcon aria-hidden="true" icon={add} />
       </span>
       <span className="login-card-id" style={{ color: '#fff' }}>
         {tr('add', { element: tr('user') })}

@@ -6,6 +6,7 @@ import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
 import { LoginController } from '../controllers/login_controller';
+import { createLoginController } from '../bindings/login_binding';
 import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
@@ -19,7 +20,7 @@ let current: { generation: number; controller: LoginController } | undefined;
 /** One controller per login page; a sign-out builds the page, and so the controller, anew. */
 function controllerFor(generation: number): LoginController {
   if (current?.generation !== generation || !registry.isRegistered(LoginController)) {
-    const controller = new LoginController();
+    const controller = createLoginController();
     current = { generation, controller };
     registry.put(LoginController, controller);
   }
@@ -38,15 +39,16 @@ export const LoginPage = observer(function LoginPage() {
           <LoginLogo />
           <LoginContent controller={controller} />
           {PassesButton && <PassesButton />}
-        </div>
-        <div className="login-privacy">
-          <button
-            type="button"
-            className="login-link"
-            onClick={() => void openExternal(settings.privacyPolicyUrl)}
-          >
-            {capitalize(tr('privacy_policy'))}
-          </button>
+          {/* In the flow at the end: on a short or zoomed screen it follows the form, never covers it. */}
+          <div className="login-privacy">
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => void openExternal(settings.privacyPolicyUrl)}
+            >
+              {capitalize(tr('privacy_policy'))}
+            </button>
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -6,23 +6,21 @@ import { tr } from '../../../platform/translations';
 import { openDialogWindow, openLoadingDialog, PageOverlay } from '../../../statics/controls';
 import { themeState } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
-import { loginTransition } from '../utils/validate_login';
+import { loginTransition } from '../utils/transitions';
 import { RenewLogin } from './renew_login';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
+import type { BoxKey } from '../../../platform/box_store';
+import { withViewTransition } from '../../../platform/view_transition';
 
 export interface LoginSessionCardProps {
   controller: LoginController;
-  index: number;
   userId: string;
-  credentials: string;
   image?: string | null | undefined;
 }
 
 export const LoginSessionCard = observer(function LoginSessionCard({
   controller,
-  index,
   userId,
-  credentials,
   image,
 }: LoginSessionCardProps) {
   const [renewing, setRenewing] = useState(false);
@@ -32,10 +30,11 @@ export const LoginSessionCard = observer(function LoginSessionCard({
     if (busy.current) return;
     busy.current = true;
     try {
-      if (await controller.checkOrRenewCredentials(credentials, userId)) {
+      if (await controller.openAccount(userId)) {
         loginTransition();
       } else {
-        setRenewing(true);
+        // The photo moves from the card to the password page.
+        withViewTransition(() => setRenewing(true));
       }
     } finally {
       busy.current = false;
@@ -50,7 +49,7 @@ export const LoginSessionCard = observer(function LoginSessionCard({
       onConfirm: async (close) => {
         const loading = await openLoadingDialog(tr('deleting', { element: tr('user') }));
         try {
-          await controller.removeUser(index);
+          await controller.removeAccount(userId);
         } finally {
           await loading.close();
           await close();
@@ -60,35 +59,31 @@ export const LoginSessionCard = observer(function LoginSessionCard({
 
   return (
     <>
-      <div
-        className="login-card"
-        role="button"
-        tabIndex={0}
-        data-testid={`login-card-${userId}`}
-        onClick={() => void open()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') void open();
-        }}
-      >
-        <MemberPhoto
-          className="login-card-photo"
-          image={image}
-          style={{ viewTransitionName: `login-photo-${userId}` }}
-        />
-        <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
-          {userId}
-        </span>
+      <div className="login-card" data-testid={`login-card-${userId}`}>
+        {/* The whole card opens the account; the remove button sits beside it, not inside. */}
+        <button
+          type="button"
+          className="login-card-open"
+          aria-label={tr('open_account', { element: userId })}
+          onClick={() => void open()}
+        >
+          <MemberPhoto
+            className="login-card-photo"
+            image={image}
+            style={{ viewTransitionName: `login-photo-${userId}` }}
+          />
+          <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
+            {userId}
+          </span>
+        </button>
         <button
           type="button"
           className="login-card-remove"
           aria-label={tr('delete_dialog_title', { element: tr('user') })}
           data-testid={`login-card-remove-${userId}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            remove();
-          }}
+          onClick={remove}
         >
-          <IonIcon icon={closeCircle} />
+          <IonIcon aria-hidden="true" icon={closeCircle} />
         </button>
       </div>
       <PageOverlay
@@ -106,5 +101,40 @@ export const LoginSessionCard = observer(function LoginSessionCard({
         )}
       </PageOverlay>
     </>
+  );
+});
+
+/** A stored account that cannot be read: says so, and offers to remove it. */
+export const UnreadableSessionCard = observer(function UnreadableSessionCard({
+  controller,
+  boxKey,
+}: {
+  controller: LoginController;
+  boxKey: BoxKey;
+}) {
+  const remove = () =>
+    void openDialogWindow({
+      title: tr('delete_dialog_title', { element: tr('user') }),
+      content: tr('delete_dialog_message'),
+      onCancel: (close) => close(),
+      onConfirm: async (close) => {
+        await close();
+        await controller.removeUnreadable(boxKey);
+      },
+    });
+  return (
+    <div className="login-card login-card-unreadable" data-testid="login-card-unreadable">
+      <MemberPhoto className="login-card-photo" image={undefined} />
+      <span className="login-card-id">{tr('account_unreadable')}</span>
+      <button
+        type="button"
+        className="login-card-remove"
+        aria-label={tr('delete_dialog_title', { element: tr('user') })}
+        data-testid="login-card-remove-unreadable"
+        onClick={remove}
+      >
+        <IonIcon aria-hidden="true" icon={closeCircle} />
+      </button>
+    </div>
   );
 });

@@ -1,24 +1,27 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
 import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
 import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
+import { Credentials } from '../../../services/authentication/credentials';
 import { LoginController } from '../controllers/login_controller';
 import { LoginSessionsGrid } from './login_sessions_grid';
 
-async function controllerWith(count: number): Promise<LoginController> {
+async function controllerWith(
+  count: number,
+  credentials = '{"accessToken":"t"}',
+): Promise<LoginController> {
   const store = await freshBoxStore();
   new RegisterBoxAdapters(store);
   const storage = new LoginSessionBox('login_sessions', { store, cipher: memoryCipher() });
   await storage.initializeBox();
   for (let i = 0; i < count; i++) {
-    await storage.add(
-      new LoginSession({ userId: `100000${i}`, name: 'N', credentials: '{"accessToken":"t"}' }),
-    );
+    await storage.add(new LoginSession({ userId: `100000${i}`, name: 'N', credentials }));
   }
   const controller = new LoginController(undefined, {
     storage,
     getVersionStatus: async () => undefined,
+    refresh: async () => Credentials.empty(),
   });
   await controller.loadStoredUsers();
   return controller;
@@ -48,5 +51,20 @@ describe('LoginSessionsGrid', () => {
     render(<LoginSessionsGrid controller={await controllerWith(1)} />);
     const photo = screen.getByTestId('login-card-1000000').querySelector('img');
     expect(photo?.getAttribute('src')).toMatch(/assets\/img\/default-img\.jpg$/);
+  });
+
+  it('an account that needs its password moves its photo to the password page in a view transition', async () => {
+    const startViewTransition = vi.fn((update: () => void) => update());
+    Object.assign(document, { startViewTransition });
+    try {
+      // The stored credentials are expired and cannot be renewed, so the password is asked.
+      const expired = new Credentials('t', { refreshToken: 'r', expiration: new Date(0) });
+      render(<LoginSessionsGrid controller={await controllerWith(1, expired.toJson())} />);
+      await act(async () => fireEvent.click(screen.getByTestId('login-card-1000000')));
+      expect(startViewTransition).toHaveBeenCalledOnce();
+      expect(await screen.findByTestId('renew-login')).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(document, 'startViewTransition');
+    }
   });
 });

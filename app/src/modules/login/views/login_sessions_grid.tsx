@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../platform/translations';
 import type { LoginController } from '../controllers/login_controller';
 import { AddLogin } from './add_login';
-import { LoginSessionCard } from './login_session_card';
+import { LoginSessionCard, UnreadableSessionCard } from './login_session_card';
 
 export const LoginSessionsGrid = observer(function LoginSessionsGrid({
   controller,
@@ -10,7 +10,7 @@ export const LoginSessionsGrid = observer(function LoginSessionsGrid({
   controller: LoginController;
 }) {
   const showAdd = controller.isNotFull;
-  const cards = controller.users.length + (showAdd ? 1 : 0);
+  const cards = controller.users.length + controller.unreadable.length + (showAdd ? 1 : 0);
   const columns = cards >= 2 ? 2 : 1;
   const rows = cards < 3 ? 1 : 2;
   return (
@@ -28,11 +28,12 @@ export const LoginSessionsGrid = observer(function LoginSessionsGrid({
           <LoginSessionCard
             key={`${index}-${session.userId}`}
             controller={controller}
-            index={index}
             userId={session.userId}
-            credentials={session.credentials}
             image={session.image}
           />
+        ))}
+        {controller.unreadable.map((key) => (
+          <UnreadableSessionCard key={`unreadable-${key}`} controller={controller} boxKey={key} />
         ))}
         {showAdd && <AddLogin controller={controller} />}
       </div>

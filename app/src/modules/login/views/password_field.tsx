@@ -34,9 +34,10 @@ export function PasswordField({ value, onChange, onSubmit, inputRef }: PasswordF
         className="login-eye"
         data-testid="password-eye"
         aria-pressed={visible}
+        aria-label={capitalize(tr('show_password'))}
         onClick={() => setVisible((shown) => !shown)}
       >
-        <IonIcon icon={visible ? eyeOutline : eyeOffOutline} />
+        <IonIcon aria-hidden="true" icon={visible ? eyeOutline : eyeOffOutline} />
       </button>
     </div>
   );

@@ -39,8 +39,13 @@ export function RenewLogin({ controller, userId, image, onClose }: RenewLoginPro
     <IonContent className="renew-login-modal" scrollY={false}>
       <div className="renew-login-wrap">
         <div className="renew-login" data-testid="renew-login">
-          <button type="button" className="renew-login-back" aria-label="back" onClick={onClose}>
-            <IonIcon icon={arrowBack} />
+          <button
+            type="button"
+            className="renew-login-back"
+            aria-label={capitalize(tr('back'))}
+            onClick={onClose}
+          >
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <MemberPhoto image={image} style={{ viewTransitionName: `login-photo-${userId}` }} />
           <strong>{userId}</strong>

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { registry } from '../../../platform/registry';
+import { capitalize, tr } from '../../../platform/translations';
 import { menu } from '../../../statics/signed_in_icons';
 import { NavigationController } from '../controllers/navigation_controller';
 
@@ -7,7 +8,7 @@ import { NavigationController } from '../controllers/navigation_controller';
 export function DrawerMenuButton() {
   return (
     <IonButton
-      aria-label="menu"
+      aria-label={capitalize(tr('menu'))}
       data-testid="drawer-menu-button"
       onClick={() => {
         if (registry.isRegistered(NavigationController)) {
@@ -15,7 +16,7 @@ export function DrawerMenuButton() {
         }
       }}
     >
-      <IonIcon slot="icon-only" icon={menu} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
     </IonButton>
   );
 }

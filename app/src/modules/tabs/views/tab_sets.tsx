@@ -16,14 +16,14 @@ let employee: PageTabView[] | undefined;
 function homeTab(): PageTabView {
   return {
     page: pendingTabPage('Home', 'tab-home'),
-    icon: <IonIcon icon={home} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={home} style={iconSize} />,
     label: 'Home',
   };
 }
 function agendaTab(): PageTabView {
   return {
     page: pendingTabPage('Agenda', 'tab-agenda'),
-    icon: <IonIcon icon={calendar} style={iconSize} />,
+    icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };
 }
@@ -51,12 +51,12 @@ export function employeeTabs(): PageTabView[] {
     agendaTab(),
     {
       page: pendingTabPage('Comunicados', 'tab-comunicados'),
-      icon: <IonIcon icon={newspaper} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={newspaper} style={iconSize} />,
       label: 'Comunicados',
     },
     {
       page: pendingTabPage('De Interes', 'tab-interes'),
-      icon: <IonIcon icon={megaphone} style={iconSize} />,
+      icon: <IonIcon aria-hidden="true" icon={megaphone} style={iconSize} />,
       label: 'De Interes',
     },
     profileTab(),

@@ -5,7 +5,9 @@ import { isSignedIn } from '../../login/bindings/login_session';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
 
-export const tabsPath = '/tabs';
+import { tabsPath } from '../utils/tabs_path';
+
+export { tabsPath };
 
 const TabsViewBody = tabsViewBody.Component;
 

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { platformExit } from '../../../platform/app_exit';
+import { prefersReducedMotion } from '../../../platform/motion';
+import { onHardwareBack } from '../../../platform/hardware_back';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
@@ -12,17 +13,17 @@ import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
-import { armBackGuard } from '../utils/browser_back_guard';
+import { armBackGuard } from '../../../platform/history_back_guard';
 import { TabRouteContext } from '../utils/transition';
 import { viewsForCurrentUser } from './tab_sets';
-import { tabsPath } from './tabs_view';
+import { tabsPath } from '../utils/tabs_path';
 
 const contentId = 'tabs-view-main';
 
 /** Leaving from the first tab: close the app where the platform can, else go back to the login page. */
 async function leaveApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await App.exitApp();
+  if (platformExit.canExit) {
+    await platformExit.exit();
     return;
   }
   TabsBinding.reset();
@@ -54,8 +55,9 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   useEffect(() => {
     nav.ports.drawer = {
-      open: () => menu.current?.open(),
-      close: () => menu.current?.close(),
+      // With less motion asked for, the drawer appears without sliding.
+      open: () => menu.current?.open(!prefersReducedMotion()),
+      close: () => menu.current?.close(!prefersReducedMotion()),
       isOpen: () =>
         registry.isRegistered(KivDrawerController) &&
         registry.find<KivDrawerController>(KivDrawerController).isOpen,
@@ -71,18 +73,12 @@ const TabsViewBody = observer(function TabsViewBody() {
     // An open dialog or sheet takes the back press first.
     const handleBack = () => (openOverlayCount() > 0 ? void back() : nav.handleBack());
     // Android's back button: after open dialogs and the drawer, before the router.
-    const onHardwareBack = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>
-      ).detail;
-      detail.register(10, (next) => (onTop() ? handleBack() : next()));
-    };
-    document.addEventListener('ionBackButton', onHardwareBack);
+    const stopHardwareBack = onHardwareBack(10, (next) => (onTop() ? handleBack() : next()));
     const disarm = armBackGuard(tabsPath, () => {
       if (onTop()) handleBack();
     });
     return () => {
-      document.removeEventListener('ionBackButton', onHardwareBack);
+      stopHardwareBack();
       disarm();
     };
   }, [nav]);

@@ -161,8 +161,9 @@ describe('LoginSessionBox', () => {
     await sessions.inactiveAllSessions();
     expect(sessions.areAllInactive).toBe(true);
     await sessions.refreshSession('222222', 'new-credentials');
-    // The listed records are the stored ones.
-    expect(listed.map((s) => s.activeLogin)).toEqual([false, true]);
+    // A list handed out earlier is a copy: the store's changes do not reach it.
+    expect(listed.map((s) => s.activeLogin)).toEqual([true, true]);
+    expect(sessions.contentCopy.map((s) => s.activeLogin)).toEqual([false, true]);
     expect(sessions.activeSessionCopy.credentials).toBe('new-credentials');
 
     const { sessions: reopened } = await openStore(idb, cipher);
@@ -195,6 +196,13 @@ describe('LoginSessionBox', () => {
     expect(otherKey.unreadableCount).toBe(2);
     expect(await otherKey.add(session('333333'))).toBe(true);
     expect(otherKey.contentCopy.map((s) => s.userId)).toEqual(['333333']);
+    // Unreadable records keep their place: two of them and one account fill the box.
+    expect(await otherKey.add(session('444444'))).toBe(false);
+    const [first] = otherKey.unreadableKeys;
+    expect(await otherKey.deleteUnreadable(first!)).toBe(true);
+    expect(await otherKey.deleteUnreadable(first!)).toBe(false);
+    expect(otherKey.unreadableCount).toBe(1);
+    expect(await otherKey.add(session('444444'))).toBe(true);
   });
 
   it('reads a record whose credentials were stored in the clear', async () => {

@@ -1,6 +1,7 @@
 import {
   boxStore as defaultStore,
   type Box,
+  type BoxKey,
   type BoxStore,
   type BoxTransform,
 } from '../../../platform/box_store';
@@ -52,19 +53,33 @@ export class LoginSessionBox {
     return this.store.box<LoginSession>(this.boxName);
   }
 
-  /** A new list in box order; the records are the stored ones. */
+  /** Copies of the remembered accounts in box order; changing them changes nothing stored. */
   get contentCopy(): LoginSession[] {
-    return this.box.values;
+    return this.box.values.map((session) => session.copy());
   }
 
-  /** Stored records that could not be read (damaged, or sealed with a lost key); they are not shown. */
+  /** Stored records that could not be read (damaged, or sealed with a lost key). */
   get unreadableCount(): number {
     return this.box.unreadableEntries.length;
   }
 
+  /** The keys of the records that could not be read, so the member can remove them. */
+  get unreadableKeys(): BoxKey[] {
+    return this.box.unreadableEntries.map((entry) => entry.key);
+  }
+
+  /** Removes a record that could not be read; readable records are never touched by this. */
+  async deleteUnreadable(key: BoxKey): Promise<boolean> {
+    const box = this.box;
+    if (!box.unreadableEntries.some((entry) => entry.key === key)) return false;
+    await box.delete(key);
+    return true;
+  }
+
   async add(session: LoginSession): Promise<boolean> {
     const box = this.box;
-    if (box.length >= maxSessions || session.userId === '') return false;
+    // Unreadable records still take their place, so they count toward the limit.
+    if (box.length + this.unreadableCount >= maxSessions || session.userId === '') return false;
     await box.add(session);
     return true;
   }
@@ -91,21 +106,14 @@ export class LoginSessionBox {
     await this.update(box, key, box.get(key)!, { credentials, activeLogin: true });
   }
 
-  /** Changes the stored record itself; a failed write puts its old values back. */
+  /** Writes a changed copy; a failed write leaves the stored record as it was. */
   private async update(
     box: Box<LoginSession>,
-    key: number | string,
+    key: BoxKey,
     session: LoginSession,
     changes: Partial<Pick<LoginSession, 'credentials' | 'activeLogin'>>,
   ): Promise<void> {
-    const before = { credentials: session.credentials, activeLogin: session.activeLogin };
-    Object.assign(session, changes);
-    try {
-      await box.put(key, session);
-    } catch (error) {
-      Object.assign(session, before);
-      throw error;
-    }
+    await box.put(key, session.copy(changes));
   }
 
   get areAllInactive(): boolean {
@@ -113,6 +121,6 @@ export class LoginSessionBox {
   }
 
   get activeSessionCopy(): LoginSession {
-    return this.box.values.find((session) => session.activeLogin) ?? LoginSession.empty();
+    return this.box.values.find((session) => session.activeLogin)?.copy() ?? LoginSession.empty();
   }
 }

@@ -4,7 +4,11 @@ import { ControllerTemplate } from '../../../../statics/templates/controller_tem
 
 /** The signed-in member's profile, with the photo. */
 export class ProfileController extends ControllerTemplate<User> {
-  constructor(private readonly session: Session) {
+  constructor(
+    private readonly session: Session,
+    private readonly userApi: (token: string) => Pick<TolveraUser, 'getInformation'> = (token) =>
+      new TolveraUser(token),
+  ) {
     super();
   }
 
@@ -21,6 +25,6 @@ export class ProfileController extends ControllerTemplate<User> {
   }
 
   private async request(): Promise<User> {
-    return new TolveraUser(await this.session.token()).getInformation({ includePicture: true });
+    return this.userApi(await this.session.token()).getInformation({ includePicture: true });
   }
 }

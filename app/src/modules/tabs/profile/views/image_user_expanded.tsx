@@ -29,7 +29,12 @@ export function ImageUserExpanded({ src, onClose }: { src: string; onClose(): vo
         title={capitalize(tr('profile_image'))}
         leading={
           <IonButton aria-label="back" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={arrowBack}
+              style={{ color: '#fff' }}
+            />
           </IonButton>
         }
         showActions={false}

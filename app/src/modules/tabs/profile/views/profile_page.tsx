@@ -38,7 +38,7 @@ export const ProfilePage = observer(function ProfilePage() {
 function ProfileBody({ user }: { user: User }) {
   return (
     <div className="profile-body" data-testid="profile-body">
-      <UserImage image={user.image} />
+      <UserImage image={user.image} name={`${user.name} ${user.surnames}`} />
       <div
         className="profile-username"
         data-testid="profile-username"
@@ -49,7 +49,7 @@ function ProfileBody({ user }: { user: User }) {
   );
 }
 
-export function UserImage({ image }: { image: string | undefined }) {
+export function UserImage({ image, name }: { image: string | undefined; name: string }) {
   const [expanded, setExpanded] = useState(false);
   const hasPhoto = Boolean(image);
   const src = photoSource(image);
@@ -59,6 +59,7 @@ export function UserImage({ image }: { image: string | undefined }) {
         type="button"
         className="user-image"
         data-testid="user-image"
+        aria-label={tr('member_photo', { element: name })}
         onClick={() => {
           if (hasPhoto) setExpanded(true);
         }}

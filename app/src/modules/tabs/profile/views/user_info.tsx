@@ -1,5 +1,6 @@
 import type { User } from '@tolvera/sdk';
 import { useState } from 'react';
+import { capitalize, tr } from '../../../../platform/translations';
 import { _countPages, _getPages } from '../utils/user_pages';
 import { RowUserInfo } from './row_user_info';
 
@@ -22,6 +23,9 @@ export function UserInfo({ user }: { user: User }) {
       </div>
       <div
         className="user-info-pages"
+        role="region"
+        aria-label={capitalize(tr('profile'))}
+        tabIndex={0}
         onScroll={(event) => {
           const el = event.currentTarget;
           setActive(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));

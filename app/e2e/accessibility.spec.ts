@@ -1,0 +1,70 @@
+// Every screen of the sign-in slice, scanned for WCAG 2.2 A/AA findings in both themes.
+import { expect, test, visiblePage } from './support/fixtures';
+import { es, openApp, openDrawer, password, signIn, signOut, tabs } from './login_helpers';
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the login form, the remember question, the tabs, the profile, its photo, the drawer and settings', async ({
+      page,
+      axe,
+    }) => {
+      await openApp(page);
+      await expect(page.getByTestId('login-fields')).toBeVisible();
+      await axe('login form');
+
+      await signIn(page, '0123456');
+      const question = page.locator('ion-alert.app-dialog-window');
+      await expect(question).toContainText(es.save_dialog_title!);
+      await axe('remember question');
+      await question.locator('.app-dialog-confirm').click();
+      await expect(question).toHaveCount(0);
+
+      await expect(tabs(page)).toHaveCount(4);
+      // The saving dialog comes and goes on its own; the tabs are scanned once it has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await axe('tabs');
+      await tabs(page).nth(3).click();
+      await expect(page.getByTestId('profile-body')).toBeVisible();
+      await axe('profile');
+
+      await page.getByTestId('user-image').click();
+      await expect(page.getByTestId('image-user-expanded')).toBeVisible();
+      await axe('profile photo');
+      await page.goBack();
+      await expect(page.getByTestId('image-user-expanded')).toHaveCount(0);
+
+      await openDrawer(page);
+      await axe('drawer');
+      await page.getByTestId('kiv-drawer').getByText(es.settings!).click();
+      await expect(visiblePage(page).getByTestId('theme-selector')).toBeVisible();
+      await axe('settings');
+    });
+
+    test('the account grid and the renewal page', async ({ page, axe }) => {
+      await openApp(page);
+      await signIn(page, '1345678');
+      await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+      await expect(tabs(page)).toHaveCount(4);
+      await signOut(page);
+      await expect(page.getByTestId('login-sessions-grid')).toBeVisible();
+      await axe('account grid');
+
+      await page.clock.install({ time: Date.now() + 3 * 3600_000 });
+      await page.route('**/oauth2/token**', (route) =>
+        /grant_type=refresh_token/.test(route.request().postData() ?? '')
+          ? route.fulfill({
+              status: 400,
+              contentType: 'application/json',
+              body: '{"error":"invalid_grant"}',
+            })
+          : route.fallback(),
+      );
+      await page.getByTestId('login-card-1345678').click();
+      await expect(page.getByTestId('renew-login')).toBeVisible();
+      await axe('renewal page');
+      expect(password).toBeTruthy();
+    });
+  });
+}

@@ -1,0 +1,28 @@
+import { openDialogWindow, openLoadingDialog, snackbarMessage } from '../../../statics/controls';
+import type { LoginDialogs } from '../controllers/login_controller';
+import { showUpdateDialog } from './update_dialog';
+
+/** The login flows' dialogs on the app's overlays. */
+export const loginDialogs: LoginDialogs = {
+  confirm: (title, message) =>
+    new Promise<boolean>((resolve) => {
+      void openDialogWindow({
+        title,
+        content: message,
+        onCancel: async (close) => {
+          await close();
+          resolve(false);
+        },
+        onConfirm: async (close) => {
+          await close();
+          resolve(true);
+        },
+      });
+    }),
+  loading: async (text) => {
+    const dialog = await openLoadingDialog(text);
+    return () => dialog.close();
+  },
+  message: (title, text) => void snackbarMessage(title, text),
+  showUpdate: showUpdateDialog,
+};
