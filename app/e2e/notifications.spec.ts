@@ -112,6 +112,7 @@ test.describe('notifications', () => {
     page,
     e2e,
     controls,
+    axe,
   }) => {
     const userId = '0123456';
     const api = await serviceApi(e2e, userId);
@@ -129,6 +130,7 @@ test.describe('notifications', () => {
     const list = page.getByTestId('notifications-page');
     await expect(tiles(page)).toHaveCount(total);
     await expect(list.getByTestId('notification-dot')).toHaveCount(unread.length);
+    await axe('the notifications list');
 
     // Reading the newest unread one marks it at once: its dot goes, and so does one from the badge.
     const first = tiles(page).first();
@@ -136,6 +138,7 @@ test.describe('notifications', () => {
     await first.click();
     const item = page.getByTestId('notification-page');
     await expect(item.getByTestId('notification-content')).toContainText(heading);
+    await axe('a notification');
     await expect
       .poll(async () => (await api.list()).filter((n) => !n.seen).length)
       .toBe(unread.length - 1);
@@ -156,6 +159,7 @@ test.describe('notifications', () => {
     await list.getByTestId('notifications-delete-all').click();
     const dialog = page.locator('ion-alert.app-dialog-window');
     await expect(dialog).toContainText(es.delete_all_notifications!);
+    await axe('the delete-all confirmation');
     await dialog.locator('.app-dialog-confirm').click();
     await expect(tiles(page)).toHaveCount(unread.length - 1);
     await expect.poll(async () => (await api.list()).length).toBe(unread.length - 1);
@@ -190,6 +194,7 @@ test.describe('notifications', () => {
 
   test('an employee sees four rules; a malformed list shows the error and no badge until a retry', async ({
     page,
+    axe,
   }) => {
     let malformed = true;
     await page.route('**/tolvera/v1/notifications?*', async (route) => {
@@ -210,6 +215,7 @@ test.describe('notifications', () => {
       es.legislation_undergraduate!,
       es.legislation_posgraduate!,
     ]);
+    await axe('the rules list');
     // Until the rules pages are in the build, an entry opens its empty page with the bar.
     await rules.getByTestId('school-rule').first().click();
     const pending = page.getByTestId('rule-pending-page');
@@ -222,6 +228,7 @@ test.describe('notifications', () => {
     await bar(page).bell.click();
     const list = page.getByTestId('notifications-page');
     await expect(list.getByTestId('error-view')).toBeVisible();
+    await axe('the error view');
     malformed = false;
     await list.getByTestId('error-retry').click();
     await expect(tiles(page).first()).toBeVisible();

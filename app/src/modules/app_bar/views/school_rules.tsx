@@ -11,7 +11,7 @@ import { chevronForward, closeIcon } from './app_bar_icons';
 function CloseButton({ onClick, label }: { onClick: () => void; label: string }) {
   return (
     <IonButton fill="clear" aria-label={label} data-testid="rules-close" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={closeIcon} />
+      <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
     </IonButton>
   );
 }

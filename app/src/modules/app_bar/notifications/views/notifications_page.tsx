@@ -33,7 +33,7 @@ function DeleteAllButton({ controller }: { controller: NotificationsController }
         })
       }
     >
-      <IonIcon slot="icon-only" icon={deleteSweep} />
+      <IonIcon slot="icon-only" icon={deleteSweep} aria-hidden="true" />
     </IonButton>
   );
 }
