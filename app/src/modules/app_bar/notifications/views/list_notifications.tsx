@@ -70,7 +70,7 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
     />
   ));
   for (const ghost of [...ghosts].sort((a, b) => a.index - b.index)) {
-    rows.splice(
+    void rows.splice(
       Math.min(ghost.index, rows.length),
       0,
       <NotificationTile
