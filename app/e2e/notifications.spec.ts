@@ -235,4 +235,23 @@ test.describe('notifications', () => {
     await list.getByTestId('back-button').click();
     await expect(badge(bar(page).bell)).toHaveText(/^\d+$/);
   });
+
+  test('a member without notifications sees the empty text, and a push fills the list', async ({
+    page,
+    controls,
+    axe,
+  }) => {
+    const userId = '5123456';
+    await signInAs(page, userId);
+    await expect(badge(bar(page).bell)).toHaveCount(0);
+    await bar(page).bell.click();
+    const list = page.getByTestId('notifications-page');
+    await expect(list.getByTestId('notifications-empty')).toHaveText(/^No tienes notificaciones$/);
+    await axe('the empty notifications page');
+    await controls.push(userId, { title: 'Bienvenida', body: 'Tu primera notificación' });
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(list.getByTestId('notifications-empty')).toHaveCount(0);
+    await list.getByTestId('back-button').click();
+    await expect(badge(bar(page).bell)).toHaveText('1');
+  });
 });
