@@ -176,14 +176,10 @@ test.describe('notifications', () => {
     await expect(list.getByTestId('notification-dot')).toHaveCount(1);
     await expect(list.locator('img')).toHaveCount(0);
 
-    // The channel comes back after the push host restarts.
-    const reconnected = page.waitForResponse(
-      (r) => r.url().endsWith('/v1/stream') && r.status() === 200,
-    );
+    // The channel comes back after the push host restarts, and brings what was sent meanwhile.
     await controls.hostDown('push');
+    await controls.push(userId, { title: 'Otra vez', body: 'Mientras no había canal' });
     await controls.hostUp('push');
-    await reconnected;
-    await controls.push(userId, { title: 'Otra vez', body: 'Tras reiniciar' });
     await expect(tiles(page).first().getByTestId('notification-heading')).toHaveText('Otra vez', {
       timeout: 15_000,
     });

@@ -2,6 +2,7 @@
 // sandbox institution's push channel (server-sent events read with fetch) otherwise.
 
 export interface PushNotification {
+  /** Empty for a stream that opened again: messages sent meanwhile may have been missed. */
   readonly id: string;
   readonly title?: string | undefined;
   readonly body?: string | undefined;
@@ -237,6 +238,7 @@ export function sandboxPushChannel(channelUrl: string, options: PushChannelOptio
 
   const run = async (url: string, stopped: AbortSignal): Promise<void> => {
     let attempt = 0;
+    let connectedBefore = false;
     let napping: AbortController | undefined;
     const unsubscribe = onOnline(() => napping?.abort());
     stopped.addEventListener('abort', () => napping?.abort(), { once: true });
@@ -257,6 +259,9 @@ export function sandboxPushChannel(channelUrl: string, options: PushChannelOptio
             throw new Error(`Push channel answered ${response.status}`);
           }
           attempt = 0;
+          // What was pushed while the stream was down never comes: the list is read again.
+          if (connectedBefore) for (const handler of handlers) handler({ id: '' });
+          connectedBefore = true;
           await readServerSentEvents(response.body, deliver);
         } catch (error) {
           if (stopped.aborted) return;

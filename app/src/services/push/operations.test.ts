@@ -98,6 +98,8 @@ describe('push operations over the sandbox channel', () => {
         },
       }),
     );
+    const received: PushNotification[] = [];
+    handleOneSignalEvents((notification) => received.push(notification));
     channel.statuses = [503, 401];
     setPushNotificationUserId('0123456');
     await vi.waitFor(() => expect(waits).toEqual([1000]));
@@ -105,11 +107,14 @@ describe('push operations over the sandbox channel', () => {
     await vi.waitFor(() => expect(waits).toEqual([1000, 2000]));
     online();
     await vi.waitFor(() => expect(channel.streams).toHaveLength(1));
-    // A stream the host closes (a restart) is opened again, the backoff back at its start.
+    // A stream the host closes (a restart) is opened again, the backoff back at its start,
+    // and what may have been missed meanwhile is asked for.
     channel.streams[0]!.close();
     await vi.waitFor(() => expect(waits).toEqual([1000, 2000, 1000]));
+    expect(received).toEqual([]);
     release();
     await vi.waitFor(() => expect(channel.streams).toHaveLength(2));
+    expect(received).toEqual([{ id: '' }]);
     expect(reconnectDelay(10)).toBe(30_000);
   });
 
