@@ -1,6 +1,15 @@
 // Every screen of the sign-in slice, scanned for WCAG 2.2 A/AA findings in both themes.
 import { expect, test, visiblePage } from './support/fixtures';
-import { es, openApp, openDrawer, password, signIn, signOut, tabs } from './login_helpers';
+import {
+  es,
+  openApp,
+  openDrawer,
+  password,
+  signIn,
+  signOut,
+  storeVersion,
+  tabs,
+} from './login_helpers';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
@@ -68,3 +77,44 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('by keyboard', () => {
+  test('the exit question takes the focus and answers to Tab and Enter', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, '0123456');
+    await page.locator('ion-alert.app-dialog-window .app-dialog-cancel').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(tabs(page)).toHaveCount(4);
+    await page.goBack();
+    const question = page.locator('ion-alert.app-dialog-window');
+    await expect(question).toContainText(es.exit_application!);
+    const focusInside = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('ion-alert')));
+    await expect.poll(focusInside).toBe(true);
+    // Tab reaches the cancel button and Enter answers it.
+    for (let i = 0; i < 4; i++) {
+      const onCancel = await page.evaluate(() =>
+        document.activeElement?.classList.contains('app-dialog-cancel'),
+      );
+      if (onCancel) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(tabs(page)).toHaveCount(4);
+  });
+
+  test('the update dialog can be reached and used by keyboard', async ({ page }) => {
+    await storeVersion(page, '99.0.0');
+    await page.goto('/');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText(es.update_available_title!);
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('ion-alert'))))
+      .toBe(true);
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName.toLowerCase()))
+      .toBe('button');
+  });
+});

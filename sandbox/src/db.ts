@@ -50,7 +50,7 @@ CREATE TABLE questionnaire_answers (
 `;
 
 // Bump when the schema or the seed changes: a file written by an older seed is seeded afresh.
-const SEED_VERSION = '1';
+const SEED_VERSION = '2';
 
 export function openDb(file: string, settings: SandboxSettings): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -201,21 +201,32 @@ describe('news site', () => {
     expect((await sb.request('news', '/articulo/no-existe')).status).toBe(404);
   });
 
-  it('escapes what a payment carries on its checkout page', async () => {
-    const response = await sb.api('0123456', '/financial/payment?requestInvoice=false', {
+  it('shows what a payment carries on its checkout page, escaped', async () => {
+    const response = await sb.api('0123456', '/financial/payment?requestInvoice=true', {
       method: 'POST',
       json: {
         reference: '0123456-RES-2026-',
         amount: 10,
-        expirationDate: '2026-12-20T10:00:00.000',
+        expirationDate: '2026-12-21T00:00:00.000',
         clientMail: '<script>@x.mx',
-        additionalData: [],
+        additionalData: [
+          { id: 1, label: 'Nombre Cliente', value: 'Ana <b>Ruiz</b>' },
+          { id: 8, label: 'domicilio', value: 'Calle "Uno" & 2' },
+        ],
       },
     });
     const { url } = (await response.json()) as { url: string };
     const page = await (await sb.request('news', new URL(url).pathname)).text();
     expect(page).not.toContain('<script>');
     expect(page).toContain('&#60;script&#62;');
+    for (const text of [
+      '0123456-RES-2026-',
+      '2026-12-21T00:00:00.000',
+      'Nombre Cliente',
+      'Ana &#60;b&#62;Ruiz&#60;/b&#62;',
+      'Calle &#34;Uno&#34; &#38; 2',
+    ])
+      expect(page).toContain(text);
     expect(
       (await sb.request('news', `${new URL(url).pathname}/confirmar`, { method: 'POST' })).status,
     ).toBe(303);

@@ -39,6 +39,8 @@ export interface Settings {
   readonly externalSites: readonly [string, string, string, string];
   readonly storeUrl: string;
   readonly versionManifestUrl: string;
+  /** Examples shown in two invoice fields of the payment form. */
+  readonly invoiceExamples: { readonly rfc: string; readonly address: string };
 }
 
 const defaultOneSignalSdkUrl = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
@@ -113,6 +115,10 @@ export function buildSettings(vars: BuildVars): Settings {
     ] as const,
     storeUrl: text(vars, 'VITE_STORE_URL'),
     versionManifestUrl: text(vars, 'VITE_VERSION_MANIFEST_URL'),
+    invoiceExamples: {
+      rfc: text(vars, 'VITE_INVOICE_RFC_EXAMPLE'),
+      address: text(vars, 'VITE_INVOICE_ADDRESS_EXAMPLE'),
+    },
   });
 }
 

@@ -37,26 +37,45 @@ export function newsHost(inst: Institution, origins: ReadonlySet<string>): HostA
     const id = c.req.param('id');
     const payment = inst.db
       .prepare(
-        'SELECT reference, amount, client_mail, request_invoice, paid_at FROM payments WHERE id = ?',
+        `SELECT reference, amount, expiration_date, client_mail, additional_data, request_invoice,
+          paid_at FROM payments WHERE id = ?`,
       )
       .get(id) as
       | {
           reference: string;
           amount: number;
+          expiration_date: string;
           client_mail: string;
+          additional_data: string;
           request_invoice: number;
           paid_at: string | null;
         }
       | undefined;
     if (!payment)
       return c.html(page('Pago no encontrado', '<p>La liga de pago no es válida.</p>'), 404);
+    const additional = JSON.parse(payment.additional_data) as {
+      id: number;
+      label: string;
+      value: string;
+    }[];
+    const entries = additional
+      .map(
+        (entry) =>
+          `<tr data-id="${entry.id}"><th>${escapeHtml(entry.label)}</th><td>${escapeHtml(entry.value)}</td></tr>`,
+      )
+      .join('\n');
     const details = `
 <dl>
-<dt>Referencia</dt><dd>${escapeHtml(payment.reference)}</dd>
-<dt>Importe</dt><dd>${escapeHtml(money(payment.amount))}</dd>
-<dt>Correo</dt><dd>${escapeHtml(payment.client_mail)}</dd>
-<dt>Factura</dt><dd>${payment.request_invoice ? 'Sí' : 'No'}</dd>
-</dl>`;
+<dt>Referencia</dt><dd data-field="reference">${escapeHtml(payment.reference)}</dd>
+<dt>Importe</dt><dd data-field="amount">${escapeHtml(money(payment.amount))}</dd>
+<dt>Vence</dt><dd data-field="expiration">${escapeHtml(payment.expiration_date)}</dd>
+<dt>Correo</dt><dd data-field="mail">${escapeHtml(payment.client_mail)}</dd>
+<dt>Factura</dt><dd data-field="invoice">${payment.request_invoice ? 'Sí' : 'No'}</dd>
+</dl>
+<h2>Datos adicionales</h2>
+<table class="additional">
+${entries || '<tr><td>Ninguno</td></tr>'}
+</table>`;
     const action = payment.paid_at
       ? '<p><strong>Pago realizado.</strong> Gracias.</p>'
       : `<form method="post" action="/pago/${escapeHtml(id)}/confirmar"><button type="submit">Pagar ahora</button></form>`;

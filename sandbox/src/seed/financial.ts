@@ -1,4 +1,5 @@
-// Accounts and their movements. Movement dates come in the three forms the institution
+// Accounts and their movements. A debt due now is a negative `currentDebt`; zero is nothing due.
+// Movement dates come in the three forms the institution
 // writes (local, with an offset, UTC with a long fraction); a few have no date at all.
 import { localIso, offsetIso, utcIso } from '../dates';
 
@@ -105,7 +106,7 @@ export function seedFinancial(now: Date): BalanceSeed[] {
       id: 'COL-2026-2',
       name: 'Colegiatura',
       current: tuition.closing,
-      currentDebt: 4250.75,
+      currentDebt: -4250.75,
       type: 'Colegiatura',
       movements: tuition.list,
       lastYear: tuitionLast.list,
@@ -135,7 +136,7 @@ export function seedFinancial(now: Date): BalanceSeed[] {
       id: 'COL-2026-2',
       name: 'Colegiatura',
       current: joseTuition.closing,
-      currentDebt: 1600,
+      currentDebt: -1600,
       type: 'Colegiatura',
       movements: joseTuition.list,
       lastYear: [],
@@ -155,7 +156,7 @@ export function seedFinancial(now: Date): BalanceSeed[] {
       id: 'ANT-2026',
       name: 'Anticipo de nómina',
       current: advance.closing,
-      currentDebt: 2000,
+      currentDebt: -2000,
       type: 'Préstamo',
       movements: advance.list,
       lastYear: [],

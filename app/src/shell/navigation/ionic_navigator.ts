@@ -1,7 +1,13 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
-import { markTabsOpen, renewLoginPage, type RootNavigator } from './navigator';
+import {
+  markTabsOpen,
+  renewLoginForm,
+  renewLoginPage,
+  waitForTabsEntered,
+  type RootNavigator,
+} from './navigator';
 import type { RootRouteKey, RouteDescriptor } from './routes';
 import { prefersReducedMotion } from '../../platform/motion';
 
@@ -81,12 +87,13 @@ export function ionicRootNavigator(
   pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
 ): RootNavigator {
   return {
-    pushTabs() {
+    async pushTabs() {
       markTabsOpen(true);
       // With their code already there, the tabs appear with the transition, not after it.
-      void tabsViewBody
-        .ready()
-        .then(() => router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)));
+      await tabsViewBody.ready();
+      const entered = waitForTabsEntered();
+      router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom));
+      await entered;
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {
@@ -97,6 +104,7 @@ export function ionicRootNavigator(
     backToLogin() {
       void releaseBackGuard().then(() => {
         markTabsOpen(false);
+        renewLoginForm();
         router.push('/', 'root', 'replace', undefined, fadeIn);
       });
     },

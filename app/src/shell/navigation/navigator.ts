@@ -7,8 +7,8 @@ import type { RootRouteKey, RouteDescriptor } from './routes';
 export type PushTransition = 'right' | 'bottom';
 
 export interface RootNavigator {
-  /** Opens the tabs view over the login page, entering from the bottom. */
-  pushTabs(): void;
+  /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */
+  pushTabs(): Promise<void>;
   /** Replaces the whole stack with a new login page. */
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
@@ -20,7 +20,7 @@ export interface RootNavigator {
 }
 
 const noop: RootNavigator = {
-  pushTabs: () => undefined,
+  pushTabs: () => Promise.resolve(),
   resetToLogin: () => undefined,
   backToLogin: () => undefined,
   push: () => undefined,
@@ -37,8 +37,35 @@ export function rootNavigator(): RootNavigator {
   return current;
 }
 
-/** Bumped on sign-out so the login page is built anew, with a new controller. */
-export const loginPageState = observable({ generation: 0, tabsOpen: false });
+/**
+ * `generation` is bumped on sign-out, so the login page is built anew with a new controller;
+ * `formKey` when the tabs are left without signing out, so the form comes back empty.
+ */
+export const loginPageState = observable({ generation: 0, formKey: 0, tabsOpen: false });
+
+export function renewLoginForm(): void {
+  runInAction(() => (loginPageState.formKey += 1));
+}
+
+// The tabs view reports when its entering transition has ended.
+let tabsEntered: (() => void) | undefined;
+
+/** Resolves when the tabs view has entered (at most `limitMs` later, so nothing waits for ever). */
+export function waitForTabsEntered(limitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, limitMs);
+    function done() {
+      clearTimeout(timer);
+      if (tabsEntered === done) tabsEntered = undefined;
+      resolve();
+    }
+    tabsEntered = done;
+  });
+}
+
+export function markTabsEntered(): void {
+  tabsEntered?.();
+}
 
 export function markTabsOpen(open: boolean): void {
   runInAction(() => (loginPageState.tabsOpen = open));

@@ -91,7 +91,8 @@ export async function snackbarMessage(title: string, message: string): Promise<v
     header: title,
     message,
     duration: SNACKBAR_DURATION,
-    position: 'top',
+    // At the bottom, clear of the logo and the page's title.
+    position: 'bottom',
     swipeGesture: 'vertical',
     cssClass: 'app-snackbar',
   });

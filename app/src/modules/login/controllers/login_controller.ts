@@ -47,7 +47,8 @@ export interface LoginControllerDeps {
   refresh(credentials: Credentials): Promise<Credentials>;
   setPushNotificationUserId(userId: string): unknown;
   getVersionStatus(): Promise<VersionStatus | undefined>;
-  loginTransition(): void;
+  /** Opens the tabs; resolves once their entering transition has ended. */
+  loginTransition(): Promise<void> | void;
   dialogs: LoginDialogs;
   /** The member's profile (with the photo), to name a remembered account. */
   fetchProfile(accessToken: string): Promise<User>;
@@ -109,7 +110,7 @@ export class LoginController extends ControllerTemplate {
     const updateRequired = await this.checkForAppUpdates();
     await this.loadStoredUsers();
     const resumed = this.tryLoadLastSession();
-    if (!updateRequired && resumed) this.deps.loginTransition();
+    if (!updateRequired && resumed) void this.deps.loginTransition();
   }
 
   async checkForAppUpdates(): Promise<boolean> {
@@ -254,7 +255,8 @@ export class LoginController extends ControllerTemplate {
     await this.storage.inactiveAllSessions();
     const remembered = this.contains(userId);
     if (remembered) await this.storage.refreshSession(userId, this.credentials.toJson());
-    this.deps.loginTransition();
+    // The question waits until the tabs have slid into place.
+    await this.deps.loginTransition();
     if (!remembered && this.isNotFull) await this.rememberAccount(userId, credentials);
   }
 

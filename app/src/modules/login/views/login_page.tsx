@@ -66,6 +66,7 @@ const LoginContent = observer(function LoginContent({
   return controller.hasUsers ? (
     <LoginSessionsGrid controller={controller} />
   ) : (
-    <LoginFields controller={controller} />
+    // A new key after leaving the tabs: the form comes back empty.
+    <LoginFields key={loginPageState.formKey} controller={controller} />
   );
 });

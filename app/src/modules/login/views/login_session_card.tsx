@@ -31,7 +31,7 @@ export const LoginSessionCard = observer(function LoginSessionCard({
     busy.current = true;
     try {
       if (await controller.openAccount(userId)) {
-        loginTransition();
+        void loginTransition();
       } else {
         // The photo moves from the card to the password page.
         withViewTransition(() => setRenewing(true));

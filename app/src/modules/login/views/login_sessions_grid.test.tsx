@@ -60,7 +60,8 @@ describe('LoginSessionsGrid', () => {
       // The stored credentials are expired and cannot be renewed, so the password is asked.
       const expired = new Credentials('t', { refreshToken: 'r', expiration: new Date(0) });
       render(<LoginSessionsGrid controller={await controllerWith(1, expired.toJson())} />);
-      await act(async () => fireEvent.click(screen.getByTestId('login-card-1000000')));
+      const card = screen.getByTestId('login-card-1000000');
+      await act(async () => fireEvent.click(card.querySelector('.login-card-open')!));
       expect(startViewTransition).toHaveBeenCalledOnce();
       expect(await screen.findByTestId('renew-login')).toBeTruthy();
     } finally {

@@ -6,6 +6,8 @@ import { capitalize, tr } from '../../../platform/translations';
 import type { LoginController } from '../controllers/login_controller';
 import { fieldAreValid } from '../utils/validate_login';
 import { PasswordField } from './password_field';
+import { passwordLineGradient } from './login_fields';
+import { gradientCss } from '../../../statics/settings';
 import { MemberPhoto } from '../../../statics/controls/member_photo';
 
 export interface RenewLoginProps {
@@ -49,7 +51,12 @@ export function RenewLogin({ controller, userId, image, onClose }: RenewLoginPro
           </button>
           <MemberPhoto image={image} style={{ viewTransitionName: `login-photo-${userId}` }} />
           <strong>{userId}</strong>
+          <p className="renew-login-reason">{tr('renew_password_reason')}</p>
           <PasswordField value={password} onChange={setPassword} onSubmit={submit} />
+          <div
+            className="login-field-line"
+            style={{ background: gradientCss(passwordLineGradient(password)) }}
+          />
           <IonButton fill="outline" className="login-access" onClick={submit}>
             {capitalize(tr('access'))}
           </IonButton>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import type { PageTabView } from '../models/page_tab_view';
+import { PaymentPage } from '../payments/views/payment_page';
 import { ProfilePage } from '../profile/views/profile_page';
 import { userId } from '../profile/utils/user_credentials';
 import { tabSetFor } from '../utils/roles_pages';
@@ -36,7 +37,7 @@ export function studentTabs(): PageTabView[] {
     homeTab(),
     agendaTab(),
     {
-      page: pendingTabPage('Financiero', 'tab-financiero'),
+      page: PaymentPage,
       icon: <WalletGlyph size={30} />,
       label: 'Financiero',
     },

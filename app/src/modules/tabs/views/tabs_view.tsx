@@ -2,6 +2,7 @@ import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { isSignedIn } from '../../login/bindings/login_session';
+import { markTabsEntered } from '../../../shell/navigation/navigator';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
 
@@ -19,7 +20,10 @@ export const TabsView = observer(function TabsView() {
   const leaveIfSignedOut = () => {
     if (!isSignedIn() && location.pathname === tabsPath) router.push('/', 'root', 'replace');
   };
-  useIonViewDidEnter(leaveIfSignedOut);
+  useIonViewDidEnter(() => {
+    markTabsEntered();
+    leaveIfSignedOut();
+  });
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.

@@ -28,7 +28,7 @@ export function ImageUserExpanded({ src, onClose }: { src: string; onClose(): vo
       <KivAppBar
         title={capitalize(tr('profile_image'))}
         leading={
-          <IonButton aria-label="back" onClick={onClose}>
+          <IonButton aria-label={capitalize(tr('back'))} onClick={onClose}>
             <IonIcon
               aria-hidden="true"
               slot="icon-only"
