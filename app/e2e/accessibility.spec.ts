@@ -9,6 +9,7 @@ import {
   signOut,
   storeVersion,
   tabs,
+  refuseRenewal,
 } from './login_helpers';
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -60,16 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('login-sessions-grid')).toBeVisible();
       await axe('account grid');
 
-      await page.clock.install({ time: Date.now() + 3 * 3600_000 });
-      await page.route('**/oauth2/token**', (route) =>
-        /grant_type=refresh_token/.test(route.request().postData() ?? '')
-          ? route.fulfill({
-              status: 400,
-              contentType: 'application/json',
-              body: '{"error":"invalid_grant"}',
-            })
-          : route.fallback(),
-      );
+      await refuseRenewal(page);
       await page.getByTestId('login-card-1345678').click();
       await expect(page.getByTestId('renew-login')).toBeVisible();
       await axe('renewal page');

@@ -10,6 +10,7 @@ import {
   signOut,
   storeVersion,
   tabs,
+  refuseRenewal,
 } from './login_helpers';
 
 test.describe('signing in', () => {
@@ -122,17 +123,7 @@ test.describe('a student from sign-in to sign-out', () => {
     await answerRemember(page, true);
     await signOut(page);
 
-    // Later: the credentials have expired and the identity server refuses to renew them.
-    await page.clock.install({ time: Date.now() + 3 * 3600_000 });
-    await page.route('**/oauth2/token**', (route) =>
-      /grant_type=refresh_token/.test(route.request().postData() ?? '')
-        ? route.fulfill({
-            status: 400,
-            contentType: 'application/json',
-            body: '{"error":"invalid_grant"}',
-          })
-        : route.fallback(),
-    );
+    await refuseRenewal(page);
     await page.getByTestId('login-card-1345678').click();
     const renew = page.getByTestId('renew-login');
     await expect(renew).toBeVisible();

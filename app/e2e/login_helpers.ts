@@ -79,3 +79,17 @@ export async function signOut(page: Page): Promise<void> {
   await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** Hours later: the stored credentials have expired and the identity server refuses to renew them. */
+export async function refuseRenewal(page: Page): Promise<void> {
+  await page.clock.install({ time: Date.now() + 3 * 3600_000 });
+  await page.route('**/oauth2/token**', (route) =>
+    /grant_type=refresh_token/.test(route.request().postData() ?? '')
+      ? route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: '{"error":"invalid_grant"}',
+        })
+      : route.fallback(),
+  );
+}

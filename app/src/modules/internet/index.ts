@@ -1,6 +1,6 @@
 export {
   ContentNoInternet,
   InternetErrorType,
-  InternetPage,
+  ErrorView,
   type ContentNoInternetProps,
 } from '../../statics/controls/content_no_internet';

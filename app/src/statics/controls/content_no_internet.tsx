@@ -52,8 +52,11 @@ export function ContentNoInternet({ reload, errorType }: ContentNoInternetProps)
   );
 }
 
-/** Renders what a controller's `internetPage` chose for an error status. */
-export function InternetPage({ content }: { content: InternetPageContent }) {
+/**
+ * The error content of a status, as a controller's `internetPage` chose it: the connection page
+ * with its reload, or the message with a way to try again (`retry`).
+ */
+export function ErrorView({ content, retry }: { content: InternetPageContent; retry: () => void }) {
   if (content.kind === 'noInternet') {
     // A new page for each variant, so its texts follow the error at hand.
     return (
@@ -64,5 +67,12 @@ export function InternetPage({ content }: { content: InternetPageContent }) {
       />
     );
   }
-  return <div className="app-center-text">{content.text}</div>;
+  return (
+    <div className="app-center-text app-error-text" role="alert" data-testid="error-view">
+      <p>{content.text}</p>
+      <IonButton fill="outline" onClick={retry} data-testid="error-retry">
+        {capitalize(tr('reload'))}
+      </IonButton>
+    </div>
+  );
 }

@@ -1,9 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { capitalize, tr } from '../../platform/translations';
-import { ContentNoInternet } from '../controls/content_no_internet';
-import type { ControllerTemplate, InternetPageContent } from './controller_template';
+import { ErrorView } from '../controls/content_no_internet';
+import type { ControllerTemplate } from './controller_template';
 
 export interface StatusViewProps<S> {
   readonly controller: ControllerTemplate<S>;
@@ -39,24 +37,3 @@ function StatusViewImpl<S>({ controller, loading, empty, children }: StatusViewP
 }
 
 export const StatusView = observer(StatusViewImpl) as <S>(props: StatusViewProps<S>) => ReactNode;
-
-/** The error content of a status: the connection page, or the message with a way to try again. */
-export function ErrorView({ content, retry }: { content: InternetPageContent; retry: () => void }) {
-  if (content.kind === 'noInternet') {
-    return (
-      <ContentNoInternet
-        key={content.variant}
-        reload={content.onReload}
-        errorType={content.variant}
-      />
-    );
-  }
-  return (
-    <div className="app-center-text app-error-text" role="alert" data-testid="error-view">
-      <p>{content.text}</p>
-      <IonButton fill="outline" onClick={retry} data-testid="error-retry">
-        {capitalize(tr('reload'))}
-      </IonButton>
-    </div>
-  );
-}

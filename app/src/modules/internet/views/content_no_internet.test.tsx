@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, setLocale, setTranslations } from '../../../platform/translations';
-import { ContentNoInternet, InternetPage } from '../../../statics/controls/content_no_internet';
+import { ContentNoInternet, ErrorView } from '../../../statics/controls/content_no_internet';
 
 beforeEach(() => {
   setTranslations({
@@ -39,18 +39,24 @@ describe('ContentNoInternet', () => {
   });
 });
 
-describe('InternetPage', () => {
-  it('shows the connection page with its reload, or a plain text without any', () => {
+describe('ErrorView', () => {
+  it('shows the connection page with its reload, or the text with a retry', () => {
     const onReload = vi.fn();
+    const retry = vi.fn();
     const { rerender, container } = render(
-      <InternetPage content={{ kind: 'noInternet', variant: 'server', onReload }} />,
+      <ErrorView content={{ kind: 'noInternet', variant: 'server', onReload }} retry={retry} />,
     );
     expect(screen.getByRole('heading').textContent).toBe('Servidor caído');
     fireEvent.click(screen.getByText('Recargar'));
     expect(onReload).toHaveBeenCalledTimes(1);
 
-    rerender(<InternetPage content={{ kind: 'text', text: 'HttpExceptions.ExpiredToken' }} />);
-    expect(container.textContent).toBe('HttpExceptions.ExpiredToken');
-    expect(container.querySelector('ion-button')).toBeNull();
+    rerender(
+      <ErrorView content={{ kind: 'text', text: 'HttpExceptions.ExpiredToken' }} retry={retry} />,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('HttpExceptions.ExpiredToken');
+    fireEvent.click(screen.getByText('Recargar'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(onReload).toHaveBeenCalledTimes(1);
+    expect(container.querySelectorAll('ion-button')).toHaveLength(1);
   });
 });

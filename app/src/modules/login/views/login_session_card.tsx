@@ -18,6 +18,24 @@ export interface LoginSessionCardProps {
   image?: string | null | undefined;
 }
 
+/** Asks before forgetting an account; the removal runs under a loading dialog. */
+function confirmRemoval(removal: () => Promise<unknown>): void {
+  void openDialogWindow({
+    title: tr('delete_dialog_title', { element: tr('user') }),
+    content: tr('delete_dialog_message'),
+    onCancel: (close) => close(),
+    onConfirm: async (close) => {
+      const loading = await openLoadingDialog(tr('deleting', { element: tr('user') }));
+      try {
+        await removal();
+      } finally {
+        await loading.close();
+        await close();
+      }
+    },
+  });
+}
+
 export const LoginSessionCard = observer(function LoginSessionCard({
   controller,
   userId,
@@ -41,21 +59,7 @@ export const LoginSessionCard = observer(function LoginSessionCard({
     }
   };
 
-  const remove = () =>
-    void openDialogWindow({
-      title: tr('delete_dialog_title', { element: tr('user') }),
-      content: tr('delete_dialog_message'),
-      onCancel: (close) => close(),
-      onConfirm: async (close) => {
-        const loading = await openLoadingDialog(tr('deleting', { element: tr('user') }));
-        try {
-          await controller.removeAccount(userId);
-        } finally {
-          await loading.close();
-          await close();
-        }
-      },
-    });
+  const remove = () => confirmRemoval(() => controller.removeAccount(userId));
 
   return (
     <>
@@ -112,16 +116,7 @@ export const UnreadableSessionCard = observer(function UnreadableSessionCard({
   controller: LoginController;
   boxKey: BoxKey;
 }) {
-  const remove = () =>
-    void openDialogWindow({
-      title: tr('delete_dialog_title', { element: tr('user') }),
-      content: tr('delete_dialog_message'),
-      onCancel: (close) => close(),
-      onConfirm: async (close) => {
-        await close();
-        await controller.removeUnreadable(boxKey);
-      },
-    });
+  const remove = () => confirmRemoval(() => controller.removeUnreadable(boxKey));
   return (
     <div className="login-card login-card-unreadable" data-testid="login-card-unreadable">
       <MemberPhoto className="login-card-photo" image={undefined} />
