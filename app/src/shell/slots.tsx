@@ -9,8 +9,9 @@ const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
 );
 
+const loadServiceButtons = () => import('../modules/app_bar/views/service_buttons');
 const LazyServiceButtons = lazy(() =>
-  import('../modules/app_bar/views/service_buttons').then((m) => ({ default: m.ServiceButtons })),
+  loadServiceButtons().then((m) => ({ default: m.ServiceButtons })),
 );
 
 function ServiceButtons() {
@@ -34,6 +35,8 @@ export const shellSlots: ShellSlots = {
   ServiceButtons,
   preloadSignedIn: () => {
     preloadTabsView();
+    // The bar of every tab page shows them: loaded with the tabs, not after them.
+    void loadServiceButtons().catch(() => undefined);
     whenIdle(preloadPages);
   },
 };
