@@ -3,8 +3,8 @@
 import { observable, runInAction } from 'mobx';
 import type { RootRouteKey, RouteDescriptor } from './routes';
 
-/** How a pushed page enters: from the right (the default), or rising from the bottom. */
-export type PushTransition = 'right' | 'bottom';
+/** How a pushed page enters: from the right (the default), also fading in, or rising from the bottom. */
+export type PushTransition = 'right' | 'rightFading' | 'bottom';
 
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */

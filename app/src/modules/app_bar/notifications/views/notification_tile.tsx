@@ -43,7 +43,8 @@ export const NotificationTile = observer(function NotificationTile({
           lines="none"
           className="notification-tile-item"
           onClick={() => {
-            if (!leaving) rootNavigator().push(route('notification', { id: notification.id }));
+            if (!leaving)
+              rootNavigator().push(route('notification', { id: notification.id }), 'rightFading');
           }}
         >
           <div slot="start" className="notification-tile-start">
