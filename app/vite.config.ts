@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { frameAncestorsPolicy, tolveraSettings } from './build_settings.ts';
 
 // ionicons does not export its SVG files; this alias reaches them, one file per icon.
 const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
@@ -13,6 +14,7 @@ export default defineConfig({
   base: '/',
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
+    tolveraSettings(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -40,6 +42,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // Only the app's own files are kept; an API answer (personal data) never is.
+        runtimeCaching: [],
         // The app shell, translations, pictures and fonts, so the login page and the
         // stored passes open with the network off.
         globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,woff2,mjs}'],
@@ -76,5 +80,6 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  // No page may frame the app; a meta tag cannot say so, the server does.
+  preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': frameAncestorsPolicy } },
 });

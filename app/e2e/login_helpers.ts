@@ -1,6 +1,7 @@
 // Steps the sign-in flows share: the store version, signing in, the drawer and the tabs.
 import { readFileSync } from 'node:fs';
 import { expect } from './support/fixtures';
+import { readE2eEnv } from './support/env';
 import type { Page } from '@playwright/test';
 
 export const installedVersion = (
@@ -23,7 +24,8 @@ export async function storeVersion(page: Page, version = installedVersion): Prom
   await page.route('**/tienda/version.json', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ version, storePage: 'http://127.0.0.1:4805/tienda/tolvera' }),
+      // The store page of the sandbox this run started, wherever it listens.
+      body: JSON.stringify({ version, storePage: `${readE2eEnv().hosts.docs}/tienda/tolvera` }),
     }),
   );
 }

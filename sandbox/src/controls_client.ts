@@ -1,6 +1,7 @@
 // Typed client of the test controls; usable from any process that knows the controls address.
 import type { HostName } from './config';
 import type { RouteFailure } from './state';
+import type { ThrottleLimits } from './throttle';
 
 export class SandboxControls {
   constructor(readonly base: string) {}
@@ -26,6 +27,16 @@ export class SandboxControls {
   /** Lifetime of the access tokens issued from now on. */
   async setTokenLifetime(seconds: number): Promise<void> {
     await this.send('POST', '/token-lifetime', { seconds });
+  }
+
+  /** Sets some of the sign-in throttle's limits and clears its counts. */
+  async setThrottle(limits: Partial<ThrottleLimits>): Promise<void> {
+    await this.send('POST', '/throttle', limits);
+  }
+
+  /** Forgets every counted sign-in failure. */
+  async clearThrottle(): Promise<void> {
+    await this.send('DELETE', '/throttle');
   }
 
   async failRoute(failure: RouteFailure): Promise<void> {

@@ -13,7 +13,8 @@ CREATE TABLE members (
   user_id TEXT PRIMARY KEY, position INTEGER NOT NULL, role TEXT NOT NULL,
   password_hash TEXT NOT NULL, profile TEXT NOT NULL, image TEXT, health TEXT NOT NULL);
 CREATE TABLE refresh_tokens (
-  token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER);
+  token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER,
+  family TEXT NOT NULL, revoked_at INTEGER);
 CREATE TABLE academic (user_id TEXT PRIMARY KEY, current TEXT NOT NULL, semesters TEXT NOT NULL);
 CREATE TABLE documents (
   user_id TEXT NOT NULL, id INTEGER NOT NULL, position INTEGER NOT NULL, name TEXT NOT NULL,
@@ -50,7 +51,7 @@ CREATE TABLE questionnaire_answers (
 `;
 
 // Bump when the schema or the seed changes: a file written by an older seed is seeded afresh.
-const SEED_VERSION = '2';
+const SEED_VERSION = '3';
 
 export function openDb(file: string, settings: SandboxSettings): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

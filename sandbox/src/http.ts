@@ -102,6 +102,7 @@ export function createHost(
   origins: ReadonlySet<string>,
 ): HostApp {
   const app = new Hono<Env>();
+  answerHead(app);
   app.use(cors(origins));
   app.use(injectedFailures(name, inst));
   app.use(
@@ -119,6 +120,25 @@ export function createHost(
   );
   app.onError((error, c) => onError(error, c));
   return app;
+}
+
+/**
+ * HEAD runs the GET route and drops its body. Hono's own HEAD path cannot copy the light
+ * answers of `c.text` behind a real listener (a 500), so it is done here, for every route.
+ */
+function answerHead(app: HostApp): void {
+  const dispatch = app.fetch;
+  app.fetch = async (request, env, ctx) => {
+    if (request.method !== 'HEAD') return dispatch(request, env, ctx);
+    const get = new Request(request.url, { method: 'GET', headers: request.headers });
+    const answer = await dispatch(get, env, ctx);
+    await answer.body?.cancel();
+    return new Response(null, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
+  };
 }
 
 function onError(error: Error, c: Context<Env>): Response {

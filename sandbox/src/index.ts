@@ -29,6 +29,7 @@ import { SandboxControls } from './controls_client';
 
 export { SandboxControls } from './controls_client';
 export type { RouteFailure } from './state';
+export type { ThrottleLimits } from './throttle';
 export type { HostName } from './config';
 export { SEARCH_WORD, SEARCH_DOCUMENT } from './documents';
 export { signInToSandbox, type TokenAnswer } from './sign_in';

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { resetDb } from './db';
 import type { HostName, SandboxSettings } from './config';
 import type { TokenService } from './tokens';
+import { SignInThrottle } from './throttle';
 
 export interface RouteFailure {
   host: HostName;
@@ -32,6 +33,8 @@ export class Institution {
   /** Base addresses of the hosts, filled in once they listen. */
   readonly hosts = {} as Record<HostName, string>;
   readonly push = new EventEmitter();
+  /** Sign-in failures; a reset clears the counts and keeps the limits a test set. */
+  readonly throttle = new SignInThrottle();
 
   constructor(
     readonly db: Db,
@@ -49,6 +52,7 @@ export class Institution {
     this.tokenLifetime = this.settings.tokenLifetime;
     this.storeVersion = this.settings.storeVersion;
     this.failures = [];
+    this.throttle.clear();
   }
 
   /** Replaces the host placeholders that seed records carry, e.g. "{news}/img/a.png". */

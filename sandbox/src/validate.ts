@@ -36,6 +36,11 @@ export function intParam(c: Context<Env>, name: string): number {
 
 export type Json = Record<string, unknown>;
 
+/** A key of a decoded body, never one of its prototype's ("constructor", "__proto__"). */
+function own(obj: Json, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
 export function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -51,7 +56,7 @@ export function text(
   at: string,
   opts: { optional?: boolean; max?: number } = {},
 ): string | undefined {
-  const value = obj[key];
+  const value = own(obj, key);
   if (value === undefined || value === null) {
     if (opts.optional) return undefined;
     throw badRequest(`At ${at}.${key}: required text is missing`);
@@ -74,13 +79,13 @@ export function date(obj: Json, key: string, at: string, optional = false): stri
 }
 
 export function bool(obj: Json, key: string, at: string): boolean {
-  const value = obj[key];
+  const value = own(obj, key);
   if (typeof value !== 'boolean') throw badRequest(`At ${at}.${key}: expected a boolean`);
   return value;
 }
 
 export function number(obj: Json, key: string, at: string): number {
-  const value = obj[key];
+  const value = own(obj, key);
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw badRequest(`At ${at}.${key}: expected a number`);
   }
@@ -88,7 +93,7 @@ export function number(obj: Json, key: string, at: string): number {
 }
 
 export function list(obj: Json, key: string, at: string, max = 100): unknown[] {
-  const value = obj[key];
+  const value = own(obj, key);
   if (!Array.isArray(value)) throw badRequest(`At ${at}.${key}: expected a list`);
   if (value.length > max) throw badRequest(`At ${at}.${key}: too many elements`);
   return value;

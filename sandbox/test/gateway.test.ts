@@ -385,7 +385,7 @@ describe('catalogue area', () => {
         {
           created: 'date',
           updated: 'date',
-          summary: 'string',
+          summary: 'string?',
           creator: {},
           organizer: {},
           start: eventDate,

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../src/throttle';
 import { decodeJwt } from 'jose';
 import { readBasicClient } from '../src/hosts/identity';
 import { makeInstitution, PASSWORD, TENANT, TOKEN_PATH, type Institution } from './support';
@@ -6,6 +7,12 @@ import { makeInstitution, PASSWORD, TENANT, TOKEN_PATH, type Institution } from 
 let sb: Institution;
 beforeAll(async () => {
   sb = await makeInstitution();
+});
+
+const signInForm = (userId: string) => ({
+  grant_type: 'password',
+  username: `${userId}@${TENANT}`,
+  password: PASSWORD,
 });
 
 describe('password grant', () => {
@@ -46,6 +53,65 @@ describe('password grant', () => {
       expect(password_hash).toMatch(/^scrypt\$/);
       expect(password_hash).not.toContain(PASSWORD);
     }
+  });
+});
+
+describe('sign-in throttle and timing', () => {
+  const wrong = (userId: string) =>
+    sb.grant({ grant_type: 'password', username: `${userId}@${TENANT}`, password: 'wrong' });
+  const fresh = () => {
+    sb.inst.throttle.limits = { ...DEFAULT_LIMITS };
+    sb.inst.throttle.clear();
+  };
+  beforeEach(fresh);
+  afterEach(fresh);
+
+  it.each([
+    ['a known user id', '0123456'],
+    ['an unknown user id', '7654321'],
+  ])(
+    '%s is answered 429 with Retry-After past its limit, the right password too',
+    async (_, id) => {
+      sb.inst.throttle.limits = { ...DEFAULT_LIMITS, perUser: 3, baseDelayMs: 30_000 };
+      for (let i = 0; i < 3; i++) expect((await wrong(id)).status).toBe(400);
+      const blocked = await sb.grant({
+        grant_type: 'password',
+        username: `${id}@${TENANT}`,
+        password: PASSWORD,
+      });
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThanOrEqual(29);
+      expect(blocked.headers.get('cache-control')).toBe('no-store');
+      // Another member is not held up by this one's failures.
+      expect((await sb.grant({ ...signInForm('1234567') })).status).toBe(200);
+      sb.inst.throttle.clear();
+      expect((await wrong(id)).status).toBe(400);
+    },
+  );
+
+  it('counts failures per client address across user ids, and doubles the wait', async () => {
+    sb.inst.throttle.limits = { ...DEFAULT_LIMITS, perAddress: 2, baseDelayMs: 10_000 };
+    expect((await wrong('1000001')).status).toBe(400);
+    expect((await wrong('1000002')).status).toBe(400);
+    const blocked = await wrong('1000003');
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBe(10);
+  });
+
+  it('an unknown user id takes about as long as a wrong password', async () => {
+    const time = async (userId: string) => {
+      const started = performance.now();
+      await wrong(userId);
+      return performance.now() - started;
+    };
+    const median = async (userId: string) => {
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i++) runs.push(await time(userId));
+      return runs.sort((a, b) => a - b)[2]!;
+    };
+    await time('0123456');
+    const [known, unknown] = [await median('0123456'), await median('7654321')];
+    expect(unknown).toBeGreaterThan(known / 2);
   });
 });
 
@@ -122,18 +188,30 @@ describe('refresh grant', () => {
   const refresh = (token: string) =>
     sb.grant({ grant_type: 'refresh_token', refresh_token: token });
 
-  it('rotates: a used refresh token is refused, the new one works once', async () => {
+  it('rotates: each refresh token works once, and its successor works in turn', async () => {
     const first = await sb.signIn('1234567');
     const second = await refresh(first.refresh_token);
     expect(second.status).toBe(200);
     const renewed = (await second.json()) as { access_token: string; refresh_token: string };
     expect(renewed.refresh_token).not.toBe(first.refresh_token);
     expect(decodeJwt(renewed.access_token).sub).toBe('1234567');
+    expect((await refresh(renewed.refresh_token)).status).toBe(200);
+  });
+
+  it('a used refresh token coming back revokes its whole family, and only that family', async () => {
+    const first = await sb.signIn('1234567');
+    const other = await sb.signIn('1234567');
+    const renewed = (await (await refresh(first.refresh_token)).json()) as {
+      refresh_token: string;
+    };
 
     const reused = await refresh(first.refresh_token);
     expect(reused.status).toBe(400);
     expect(await reused.json()).toMatchObject({ error: 'invalid_grant' });
-    expect((await refresh(renewed.refresh_token)).status).toBe(200);
+    // The successor was issued to whoever used the token first: it is refused too.
+    expect((await refresh(renewed.refresh_token)).status).toBe(400);
+    // Another sign-in of the same member is its own family and keeps working.
+    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 
   it('refuses unknown and missing refresh tokens', async () => {

@@ -138,6 +138,28 @@ describe('test controls', () => {
     expect((await fetch(`${sb.hosts.qr}/`)).status).toBe(200);
   });
 
+  it('sets the sign-in throttle and clears its counts', async () => {
+    await controls().setThrottle({ perUser: 1, baseDelayMs: 60_000 });
+    const wrong = () =>
+      signInToSandbox(sb, '0123456', 'wrong').then(
+        () => 200,
+        (error: Error) => Number(/\((\d+)\)/.exec(error.message)?.[1]),
+      );
+    expect(await wrong()).toBe(400);
+    expect(await wrong()).toBe(429);
+    await controls().clearThrottle();
+    expect(await wrong()).toBe(400);
+    // A reset clears the counts and keeps the limits.
+    await controls().reset();
+    expect(await wrong()).toBe(400);
+    expect(await wrong()).toBe(429);
+    await controls().setThrottle({ perUser: 10, baseDelayMs: 1000 });
+    await expect(controls().setThrottle({ perUser: 0 })).rejects.toThrow(/400/);
+    await expect(
+      controls().setThrottle({ size: 3 } as unknown as { perUser: number }),
+    ).rejects.toThrow(/Unknown throttle settings: size/);
+  });
+
   it('refuses malformed control requests', async () => {
     for (const failure of [
       { host: 'mars', path: '/' },
@@ -211,6 +233,56 @@ function raw(host: string, text: string): Promise<number> {
   });
 }
 
+describe('gateway answers', () => {
+  it('are never kept by a cache, refused or not', async () => {
+    const { access_token } = await signIn('0123456');
+    for (const answer of [
+      await api(access_token, '/user?includePicture=false'),
+      await api('not-a-token', '/user?includePicture=false'),
+      await api(access_token, '/library/books'),
+    ]) {
+      expect(answer.headers.get('cache-control'), String(answer.status)).toBe('no-store');
+    }
+  });
+
+  it('keep coming while a burst of wrong passwords is checked', async () => {
+    await controls().setThrottle({ perUser: 1000, perAddress: 1000 });
+    try {
+      const { identifier, secret } = sb.client;
+      const basic = Buffer.from(`${identifier}:${secret}`).toString('base64');
+      const started = performance.now();
+      let lastSignIn = 0;
+      const burst = Array.from({ length: 16 }, (_, i) =>
+        fetch(`${sb.hosts.identity}/t/${TENANT}/oauth2/token?scope=openid`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Basic ${basic}`,
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+          body: new URLSearchParams({
+            grant_type: 'password',
+            username: `0123456@${TENANT}`,
+            password: `wrong-${i}`,
+          }),
+        }).then((answer) => {
+          lastSignIn = performance.now() - started;
+          return answer.status;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const asked = performance.now();
+      const gateway = await fetch(`${sb.hosts.gateway}/`);
+      const waited = performance.now() - asked;
+      expect(gateway.status).toBe(200);
+      expect(new Set(await Promise.all(burst))).toEqual(new Set([400]));
+      // The burst takes many password checks' time; the gateway's answer waits for none.
+      expect(waited).toBeLessThan(lastSignIn / 10);
+    } finally {
+      await controls().reset();
+    }
+  });
+});
+
 describe('malformed requests', () => {
   let token = '';
   beforeAll(async () => {
@@ -283,6 +355,12 @@ describe('malformed requests', () => {
     ['a repeated query key', () => api(token, '/communication/news?quantity=1&quantity=abc')],
     ['an unknown portal path', () => fetch(`${sb.hosts.portal}/API/secreto/`)],
     ['an unknown push path', () => fetch(`${sb.hosts.push}/v2/stream`)],
+    ['a site named constructor', () => fetch(`${sb.hosts.docs}/sitios/constructor`)],
+    ['a site named __proto__', () => fetch(`${sb.hosts.docs}/sitios/__proto__`)],
+    ['a site named toString', () => fetch(`${sb.hosts.docs}/sitios/toString`)],
+    ['a document named constructor', () => fetch(`${sb.hosts.docs}/docs/constructor`)],
+    ['an article named __proto__', () => fetch(`${sb.hosts.news}/articulo/__proto__`)],
+    ['a HEAD of a POST-only route', () => fetch(`${sb.hosts.controls}/reset`, { method: 'HEAD' })],
     ['a broken request line', () => raw(sb.hosts.gateway, 'NOT HTTP\r\n\r\n')],
     [
       'a bad header',
@@ -296,6 +374,20 @@ describe('malformed requests', () => {
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
   });
+
+  it.each(['identity', 'gateway', 'portal', 'news', 'qr', 'docs', 'push', 'controls'])(
+    'answers HEAD / on the %s host like its GET, without a body',
+    async (name) => {
+      const address = sb.hosts[name as keyof typeof sb.hosts]!;
+      const [head, get] = [
+        await fetch(`${address}/`, { method: 'HEAD' }),
+        await fetch(`${address}/`),
+      ];
+      expect([head.status, await head.text()]).toEqual([get.status, '']);
+      const type = (answer: Response) => answer.headers.get('content-type')?.replace(/ /g, '');
+      expect(type(head)).toBe(type(get));
+    },
+  );
 
   it('keeps serving afterwards', async () => {
     expect((await api(token, '/user?includePicture=false')).status).toBe(200);

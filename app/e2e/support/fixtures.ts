@@ -43,7 +43,25 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** What the browser reports about the page's Content-Security-Policy: any of it fails the test. */
+const policyReport = /Content Security Policy|Content-Security-Policy|securitypolicyviolation/i;
+
 export const test = base.extend<E2eFixtures>({
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI}`,
+        );
+      });
+    });
+    context.on('console', (message) => {
+      if (policyReport.test(message.text())) violations.push(message.text());
+    });
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   // eslint-disable-next-line no-empty-pattern
   e2e: async ({}, use) => use(readE2eEnv()),
   controls: async ({ e2e }, use) => use(new SandboxControls(e2e.controlsUrl)),

@@ -107,6 +107,17 @@ describe('BoxStore', () => {
     expect(await reopened.add('new')).toBe(2);
   });
 
+  it('two open tabs adding one after the other keep both records', async () => {
+    const idb = new IDBFactory();
+    const first = await (await freshBoxStore(idb)).openBox<string>('accounts');
+    const second = await (await freshBoxStore(idb)).openBox<string>('accounts');
+    expect(await first.add('from the first tab')).toBe(0);
+    expect(await second.add('from the second tab')).toBe(1);
+    expect(await Promise.all([first.add('a'), second.add('b')])).toEqual([2, 3]);
+    const reopened = await (await freshBoxStore(idb)).openBox<string>('accounts');
+    expect(reopened.values).toEqual(['from the first tab', 'from the second tab', 'a', 'b']);
+  });
+
   it('leaves memory unchanged when a value cannot be encoded', async () => {
     const store = await freshBoxStore();
     const box = await store.openBox<unknown>('things');

@@ -419,6 +419,35 @@ export class Box<T> {
     this.sortKeys();
   }
 
+  /**
+   * Reads one entry again from disk (another tab may have written it since) and keeps what it
+   * read; an entry that is gone or cannot be decoded gives undefined and leaves memory as it is.
+   */
+  async reread(key: BoxKey): Promise<T | undefined> {
+    this.ensureOpen();
+    const raw: unknown = await this.db.get(entriesStore, key);
+    if (raw === undefined) return undefined;
+    try {
+      const value = await this.decode(raw);
+      this.entries.set(key, value);
+      return value;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async decode(raw: unknown): Promise<T> {
+    const bytes =
+      raw instanceof Uint8Array
+        ? raw
+        : raw instanceof ArrayBuffer
+          ? new Uint8Array(raw)
+          : undefined;
+    if (!bytes) throw new BoxStoreError('Stored entry is not a byte record.');
+    const value = new BinaryReader(bytes, this.codec).read() as T;
+    return this.transform ? this.transform.fromStored(value) : value;
+  }
+
   private sortKeys(): void {
     this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
   }
@@ -484,15 +513,24 @@ export class Box<T> {
     this.sortKeys();
   }
 
-  /** Stores under the next integer key and returns it. */
+  /**
+   * Stores under the next integer key and returns it. The key is chosen inside the transaction
+   * that writes the record, from the highest key on disk, so another open tab of the app that
+   * added a record since this box was loaded is never overwritten.
+   */
   async add(value: T): Promise<number> {
     this.ensureOpen();
-    const key = this.nextIntKey;
-    checkKey(key);
-    // Reserve the key now so overlapping adds never share one.
-    this.nextIntKey = key + 1;
     const bytes = await this.encode(value);
-    await this.db.put(entriesStore, bytes, key);
+    // Only IndexedDB requests are awaited inside the transaction, so it stays open.
+    const tx = this.db.transaction(entriesStore, 'readwrite');
+    const highest = await tx.store.openKeyCursor(IDBKeyRange.upperBound(0xffffffff), 'prev');
+    const onDisk = typeof highest?.key === 'number' ? highest.key + 1 : 0;
+    const key = Math.max(this.nextIntKey, onDisk);
+    checkKey(key);
+    // Reserved now as well, so adds that overlap in this tab never share one.
+    this.nextIntKey = key + 1;
+    await tx.store.put(bytes, key);
+    await tx.done;
     this.entries.set(key, value);
     this.sortKeys();
     return key;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceCipher, indexedDbKeyStore, memoryKeyStore } from './device_cipher';
+import { localLocks } from './locks';
 import { IDBFactory } from './test_support';
 
 describe('deviceCipher', () => {
@@ -29,5 +30,27 @@ describe('deviceCipher', () => {
       'cannot be opened with this device key',
     );
     expect(await cipher.open('plain text')).toBe('plain text');
+  });
+
+  it('two tabs opening the store for the first time at once share one key', async () => {
+    const idb = new IDBFactory();
+    const shared = localLocks();
+    // Key creation is slowed down so the two first looks overlap.
+    const slow = {
+      ...crypto.subtle,
+      encrypt: crypto.subtle.encrypt.bind(crypto.subtle),
+      decrypt: crypto.subtle.decrypt.bind(crypto.subtle),
+      generateKey: async (...args: Parameters<SubtleCrypto['generateKey']>) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return crypto.subtle.generateKey(...args);
+      },
+    } as SubtleCrypto;
+    const tabs = [0, 1].map(() => deviceCipher(indexedDbKeyStore(idb), slow, shared));
+    const sealed = await Promise.all(tabs.map((tab, i) => tab.seal(`account ${i}`)));
+    const later = deviceCipher(indexedDbKeyStore(idb));
+    expect(await Promise.all(sealed.map((text) => later.open(text)))).toEqual([
+      'account 0',
+      'account 1',
+    ]);
   });
 });

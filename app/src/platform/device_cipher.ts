@@ -1,6 +1,7 @@
 // Encrypts short texts at rest with a device-bound AES-GCM key that cannot be
 // exported: the key lives in IndexedDB as a non-extractable CryptoKey.
 import { wrap, type IDBPDatabase } from 'idb';
+import { locks as sharedLocks, type Locks } from './locks';
 
 export interface TextCipher {
   seal(plain: string): Promise<string>;
@@ -78,13 +79,19 @@ export function indexedDbKeyStore(factory?: IDBFactory, dbName = 'tolvera_device
   };
 }
 
+/** The lock under which the device key is looked up and, the first time, created. */
+export const deviceKeyLock = 'tolvera-device-key';
+
 export function deviceCipher(
   keyStore: KeyStore,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
+  locks: Locks = sharedLocks,
 ): TextCipher {
   let keyPromise: Promise<CryptoKey> | undefined;
   const key = (): Promise<CryptoKey> => {
-    keyPromise ??= (async () => {
+    // Two tabs opening the store for the first time would each make and save a key, and the
+    // records one of them sealed could no longer be opened: only one tab at a time looks.
+    keyPromise ??= locks.withLock(deviceKeyLock, async () => {
       const stored = await keyStore.load();
       if (stored) return stored;
       const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -93,7 +100,7 @@ export function deviceCipher(
       ]);
       await keyStore.save(created);
       return created;
-    })();
+    });
     keyPromise.catch(() => (keyPromise = undefined));
     return keyPromise;
   };

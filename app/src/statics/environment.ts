@@ -122,8 +122,15 @@ export function buildSettings(vars: BuildVars): Settings {
   });
 }
 
-// Written out as import.meta.env so Vite replaces it at build time; plain Node has none.
-const buildVars: BuildVars = (import.meta.env as BuildVars | undefined) ?? {};
+// The build's settings, picked by name at build time (build_settings.ts): only the names
+// the app reads and only the block the build is for. Tests and plain Node have none.
+declare const __TOLVERA_SETTINGS__: BuildVars | undefined;
+const buildVars: BuildVars =
+  typeof __TOLVERA_SETTINGS__ === 'undefined' ? {} : __TOLVERA_SETTINGS__;
+
+/** Where the app is served from, ending in "/". */
+export const baseUrl: string =
+  typeof buildVars['BASE_URL'] === 'string' ? buildVars['BASE_URL'] : '/';
 
 /** The environment of this build; read by key, never written. */
 export const environment: Environment = buildEnvironment(buildVars);

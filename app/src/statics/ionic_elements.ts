@@ -16,6 +16,14 @@ import {
   defineCustomElement as defineButtons,
 } from '@ionic/core/components/ion-buttons.js';
 import {
+  IonFabButton as FabButtonElement,
+  defineCustomElement as defineFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
+import {
+  IonFab as FabElement,
+  defineCustomElement as defineFab,
+} from '@ionic/core/components/ion-fab.js';
+import {
   IonHeader as HeaderElement,
   defineCustomElement as defineHeader,
 } from '@ionic/core/components/ion-header.js';
@@ -88,6 +96,18 @@ export const IonButtons = /*@__PURE__*/ wrap<typeof IonicReact.IonButtons>(
   'ion-buttons',
   ButtonsElement,
   defineButtons,
+);
+
+export const IonFab = /*@__PURE__*/ wrap<typeof IonicReact.IonFab>(
+  'ion-fab',
+  FabElement,
+  defineFab,
+);
+
+export const IonFabButton = /*@__PURE__*/ wrap<typeof IonicReact.IonFabButton>(
+  'ion-fab-button',
+  FabButtonElement,
+  defineFabButton,
 );
 
 export const IonHeader = /*@__PURE__*/ wrap<typeof IonicReact.IonHeader>(

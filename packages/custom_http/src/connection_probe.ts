@@ -1,12 +1,43 @@
 import { HttpExceptions } from './enums/http_exceptions';
 import { ConnectionErrorException } from './exceptions/http_call_exception';
-import { hostNameOf, type ResolvedAddress, type Resolver } from './resolver';
+import { hostOf, type ResolvedAddress, type Resolver } from './resolver';
 
 export const resolveTimeoutMs = 5_000;
 
 export interface ProbeSettings {
   readonly resolver: Resolver | undefined;
   readonly probeHost: string | undefined;
+}
+
+/**
+ * Tells whether a host can be reached by name: nothing (undefined) when it resolves to an
+ * address; ServerDown when it does not resolve; ClientOffline when nothing resolves at all,
+ * the probe host included; ConnectionError when the host yields no address but the probe
+ * host resolves. Without a resolver nothing can be told apart: the plain ConnectionError.
+ */
+export async function probeConnection(
+  address: string,
+  settings: ProbeSettings,
+): Promise<HttpExceptions | undefined> {
+  const { resolver, probeHost } = settings;
+  if (!resolver) return HttpExceptions.ConnectionError;
+
+  let found: readonly ResolvedAddress[];
+  try {
+    found = await resolveWithin(resolver, hostOf(address));
+  } catch {
+    return HttpExceptions.ServerDown;
+  }
+  if (hasAddress(found)) return undefined;
+  let probe: readonly ResolvedAddress[] = [];
+  try {
+    if (probeHost) probe = await resolveWithin(resolver, hostOf(probeHost));
+  } catch {
+    probe = [];
+  }
+  // A probe host that yields no address counts as not resolved: an offline
+  // browser resolver answers that way.
+  return hasAddress(probe) ? HttpExceptions.ConnectionError : HttpExceptions.ClientOffline;
 }
 
 /**
@@ -18,28 +49,8 @@ export async function throwConnectionException(
   address: string,
   settings: ProbeSettings,
 ): Promise<never> {
-  const { resolver, probeHost } = settings;
-  // Without a resolver nothing can be told apart: report the plain kind.
-  if (!resolver) throw new ConnectionErrorException(HttpExceptions.ConnectionError);
-
-  let found: readonly ResolvedAddress[];
-  try {
-    found = await resolveWithin(resolver, hostNameOf(address));
-  } catch {
-    throw new ConnectionErrorException(HttpExceptions.ServerDown);
-  }
-  if (!hasAddress(found)) {
-    let probe: readonly ResolvedAddress[] = [];
-    try {
-      if (probeHost) probe = await resolveWithin(resolver, hostNameOf(probeHost));
-    } catch {
-      probe = [];
-    }
-    // A probe host that yields no address counts as not resolved: an offline
-    // browser resolver answers that way.
-    if (!hasAddress(probe)) throw new ConnectionErrorException(HttpExceptions.ClientOffline);
-  }
-  throw new ConnectionErrorException(HttpExceptions.ConnectionError);
+  const kind = await probeConnection(address, settings);
+  throw new ConnectionErrorException(kind ?? HttpExceptions.ConnectionError);
 }
 
 function hasAddress(found: readonly ResolvedAddress[]): boolean {

@@ -95,7 +95,8 @@ export class TolveraCustomHttp {
       throw error;
     }
 
-    const { status } = answer;
+    // A browser hides a redirect it was told not to follow behind an opaque answer of status 0.
+    const status = answer.redirected ? 300 : answer.status;
     if (status >= 200 && status <= 299) return mapper(answer.data);
     if (status === 401) throw this._unauthorized(answer);
     if (status >= 300 && status <= 499) {
@@ -130,7 +131,9 @@ export class TolveraCustomHttp {
     credentialed = false,
   ): Promise<Response> {
     // Only what the attempt needs: an empty headers object still costs a conversion.
-    const init: RequestInit = { method };
+    // A redirect is never followed: it would carry the request (and, on the retry, the
+    // token) somewhere the caller did not name; a 3xx ends as a client error instead.
+    const init: RequestInit = { method, redirect: 'manual' };
     if (signal) init.signal = signal;
     if (bodyMethods.has(method)) {
       init.body = body ?? 'null';

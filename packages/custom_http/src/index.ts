@@ -14,9 +14,9 @@ export {
   ConnectionErrorException,
   expiredTokenMessage,
 } from './exceptions/http_call_exception';
-export { throwConnectionException, resolveTimeoutMs } from './connection_probe';
+export { probeConnection, throwConnectionException, resolveTimeoutMs } from './connection_probe';
 export type { ProbeSettings } from './connection_probe';
-export { configureHttp, hostNameOf } from './resolver';
+export { configureHttp, hostNameOf, hostOf } from './resolver';
 export type { HttpSettings, ResolvedAddress, Resolver } from './resolver';
 export { decodeJwtClaims, JwtFormatError } from './jwt';
 export type { JwtClaims } from './jwt';

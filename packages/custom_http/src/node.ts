@@ -1,7 +1,7 @@
 import { lookup } from 'node:dns/promises';
-import { configureHttp, type ResolvedAddress, type Resolver } from './resolver';
+import { configureHttp, hostNameOf, type ResolvedAddress, type Resolver } from './resolver';
 
-/** The system resolver (getaddrinfo), bounded in time. */
+/** The system resolver (getaddrinfo), bounded in time; a port on the host is not its business. */
 export class NodeResolver implements Resolver {
   async resolve(host: string, timeoutMs: number): Promise<readonly ResolvedAddress[]> {
     let timer: NodeJS.Timeout | undefined;
@@ -9,7 +9,7 @@ export class NodeResolver implements Resolver {
       timer = setTimeout(() => reject(new Error(`Resolving ${host} timed out`)), timeoutMs);
     });
     try {
-      const found = await Promise.race([lookup(host, { all: true }), late]);
+      const found = await Promise.race([lookup(hostNameOf(host), { all: true }), late]);
       return found.map(({ address }) => ({ address }));
     } finally {
       clearTimeout(timer);

@@ -8,7 +8,10 @@ export interface ResolvedAddress {
  * "node" entry); the browser gets one from the app.
  */
 export interface Resolver {
-  /** Fails when the host cannot be resolved within `timeoutMs`. */
+  /**
+   * Fails when the host cannot be resolved within `timeoutMs`. `host` keeps its port when
+   * the address names one, so a resolver that asks the host itself asks the right port.
+   */
   resolve(host: string, timeoutMs: number): Promise<readonly ResolvedAddress[]>;
 }
 
@@ -42,4 +45,14 @@ export function hostNameOf(address: string): string {
     host = text;
   }
   return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+}
+
+/** The host of an address with its port when it names one ("api.example:8443"). */
+export function hostOf(address: string): string {
+  const text = address.trim();
+  try {
+    return new URL(text.includes('://') ? text : `http://${text}`).host;
+  } catch {
+    return text;
+  }
 }

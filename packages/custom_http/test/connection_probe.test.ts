@@ -58,6 +58,18 @@ describe('throwConnectionException', () => {
     expect(await kindOf(resolverOf([], one), '')).toBe(HttpExceptions.ClientOffline);
   });
 
+  it('asks for the host and the probe host with their ports', async () => {
+    const resolve = vi.fn(async (_host: string, _ms: number) => [] as ResolvedAddress[]);
+    await throwConnectionException('https://api.example.edu:8443/tolvera/v1/user', {
+      resolver: { resolve },
+      probeHost: 'probe.example:4705',
+    }).catch(() => undefined);
+    expect(resolve.mock.calls.map(([host]) => host)).toEqual([
+      'api.example.edu:8443',
+      'probe.example:4705',
+    ]);
+  });
+
   it('without a resolver reports the plain connection kind', async () => {
     expect(await kindOf(undefined)).toBe(HttpExceptions.ConnectionError);
   });
@@ -79,6 +91,12 @@ describe('throwConnectionException', () => {
 describe('NodeResolver', () => {
   it('resolves an address literal to itself', async () => {
     expect(await new NodeResolver().resolve('127.0.0.1', 2000)).toEqual([{ address: '127.0.0.1' }]);
+  });
+
+  it('looks up the host name without its port', async () => {
+    expect(await new NodeResolver().resolve('127.0.0.1:4705', 2000)).toEqual([
+      { address: '127.0.0.1' },
+    ]);
   });
 
   it('fails for a name that cannot exist', async () => {

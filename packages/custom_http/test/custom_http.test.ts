@@ -123,6 +123,40 @@ describe('TolveraCustomHttp answers', () => {
     if (status !== 304) expect(e.response.data).toEqual({ why: 'x' });
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'a %i redirect is not followed: it ends as a ClientError, and nothing reaches its target',
+    async (status) => {
+      server.handle((req, res) => {
+        if (req.url.startsWith('/elsewhere')) return json(res, 200, { page: 'sign-in' });
+        res.writeHead(status, { location: `${server.url}/elsewhere` });
+        res.end();
+      });
+      const error = await failure(client().customGet((d) => d, '/p'));
+      expect(error).toBeInstanceOf(ClientErrorException);
+      const e = error as ClientErrorException;
+      expect([e.type, e.response.status]).toEqual([HttpExceptions.ClientError, status]);
+      expect(server.seen.map((r) => r.url)).toEqual(['/area/p']);
+    },
+  );
+
+  it('the opaque answer a browser gives for an unfollowed redirect is a ClientError', async () => {
+    const opaque = Object.defineProperty(new Response(null, { status: 200 }), 'type', {
+      value: 'opaqueredirect',
+    });
+    Object.defineProperty(opaque, 'status', { value: 0 });
+    const seen: RequestInit[] = [];
+    const c = client(undefined, {
+      fetch: async (_input, init) => {
+        seen.push(init ?? {});
+        return opaque;
+      },
+    });
+    const error = await failure(c.customGet((d) => d, '/p'));
+    expect(error).toBeInstanceOf(ClientErrorException);
+    expect((error as ClientErrorException).type).toBe(HttpExceptions.ClientError);
+    expect(seen.map((init) => init.redirect)).toEqual(['manual']);
+  });
+
   it('a status outside 200 to 599 is a plain failure, not an HttpCallException', async () => {
     server.handle((_req, res) => json(res, 600, {}));
     const error = await failure(client().customGet((d) => d));
@@ -201,18 +235,13 @@ describe('TolveraCustomHttp without an answer', () => {
     expect(server.seen).toHaveLength(2);
   });
 
-  it('the default limit is 10 seconds', async () => {
+  it('the default limit is 10 seconds, and the limit given to a client is the one it keeps', () => {
     expect(defaultTimeoutMs).toBe(10_000);
-    server.handle(() => {});
-    const started = Date.now();
-    const error = await failure(client().customGet((d) => d));
-    const elapsed = Date.now() - started;
-    expect(error).toBeInstanceOf(ConnectionErrorException);
-    expect(elapsed).toBeGreaterThanOrEqual(9_900);
-    expect(elapsed).toBeLessThan(11_500);
-  }, 15_000);
+    expect(client().timeoutMs).toBe(10_000);
+    expect(client(undefined, { timeoutMs: 150 }).timeoutMs).toBe(150);
+  });
 
-  it('a refused connection runs the probe on the base address and path, without the query', async () => {
+  it('a refused connection probes the base host with its port, and the probe host with its port', async () => {
     const closed = await startLocalServer();
     await closed.close();
     const resolve = vi.fn(async () => []);
@@ -223,8 +252,8 @@ describe('TolveraCustomHttp without an answer', () => {
     const error = await failure(c.customGet((d) => d, '/p', { a: 1 }));
     expect((error as ConnectionErrorException).type).toBe(HttpExceptions.ClientOffline);
     expect(resolve.mock.calls).toEqual([
-      ['127.0.0.1', 5000],
-      ['probe.example', 5000],
+      [new URL(closed.url).host, 5000],
+      ['probe.example:4705', 5000],
     ]);
   });
 

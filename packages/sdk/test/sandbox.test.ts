@@ -192,9 +192,9 @@ describe('health questionnaire', () => {
 
 describe('failures', () => {
   it('an expired token is refused as ExpiredToken after one credentialed retry', async () => {
-    await controls.setTokenLifetime(1);
+    // A token issued with no lifetime has expired by the time it is used: no waiting.
+    await controls.setTokenLifetime(0);
     const sdk = await sdkFor(student);
-    await new Promise((resolve) => setTimeout(resolve, 2_100));
     const error = await failure(sdk.user.getInformation());
     expect(error).toBeInstanceOf(ClientErrorException);
     const e = error as ClientErrorException;

@@ -6,6 +6,7 @@ import { badRequest, createHost, readJson, type Env, type HostApp } from '../htt
 import type { Institution, RouteFailure } from '../state';
 import { createNotification } from '../areas/notifications';
 import { isObject } from '../validate';
+import { DEFAULT_LIMITS, type ThrottleLimits } from '../throttle';
 
 export interface HostSwitch {
   down(name: HostName): Promise<void>;
@@ -87,6 +88,7 @@ export function controlsHost(
       tokenLifetime: inst.tokenLifetime,
       storeVersion: inst.storeVersion,
       failures: inst.failures,
+      throttle: inst.throttle.limits,
     }),
   );
 
@@ -102,6 +104,29 @@ export function controlsHost(
       throw badRequest('seconds must be an integer from 0 to 2592000');
     }
     inst.tokenLifetime = seconds as number;
+    return c.json({ ok: true });
+  });
+
+  app.post('/throttle', async (c) => {
+    const value = await body(c);
+    const next = { ...inst.throttle.limits };
+    for (const key of Object.keys(DEFAULT_LIMITS) as (keyof ThrottleLimits)[]) {
+      if (!Object.hasOwn(value, key)) continue;
+      const given = value[key];
+      if (!Number.isSafeInteger(given) || (given as number) < 1) {
+        throw badRequest(`${key} must be a positive integer`);
+      }
+      next[key] = given as number;
+    }
+    const unknown = Object.keys(value).filter((key) => !Object.hasOwn(DEFAULT_LIMITS, key));
+    if (unknown.length) throw badRequest(`Unknown throttle settings: ${unknown.join(', ')}`);
+    inst.throttle.limits = next;
+    inst.throttle.clear();
+    return c.json({ ok: true });
+  });
+
+  app.delete('/throttle', (c) => {
+    inst.throttle.clear();
     return c.json({ ok: true });
   });
 

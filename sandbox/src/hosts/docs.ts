@@ -34,7 +34,9 @@ export async function docsHost(inst: Institution, origins: ReadonlySet<string>):
   });
 
   app.get('/sitios/:site', (c) => {
-    const site = SITES[c.req.param('site')];
+    const name = c.req.param('site');
+    // Own keys only: "constructor" or "__proto__" must not reach the object's prototype.
+    const site = Object.hasOwn(SITES, name) ? SITES[name] : undefined;
     if (!site) throw notFound('Unknown site');
     return c.html(page(site[0], `<p>${site[1]}</p>`));
   });

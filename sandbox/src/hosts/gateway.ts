@@ -23,6 +23,11 @@ function unauthorized(description?: string): HttpError {
 
 export function gatewayHost(inst: Institution, origins: ReadonlySet<string>): HostApp {
   const app = createHost('gateway', inst, origins);
+  // Every answer may carry personal data: no cache on the way or on the device keeps it.
+  app.use(async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
 
   app.get('/', (c) => c.text('Tolvera API gateway\n'));
 

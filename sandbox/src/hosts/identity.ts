@@ -1,5 +1,5 @@
 // The identity server: the password and refresh-token grants for one confidential client.
-import { timingSafeEqual } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { createHost, type Env, type HostApp } from '../http';
 import type { Institution } from '../state';
@@ -82,29 +82,55 @@ export function identityHost(inst: Institution, origins: ReadonlySet<string>): H
       if (!username || password === null) {
         return oauthError(c, 'invalid_request', 'username and password are required');
       }
+      const address = c.env?.incoming?.socket?.remoteAddress ?? 'in-process';
+      const userKey = username.toLowerCase();
+      const wait = inst.throttle.wait(userKey, address);
+      if (wait > 0) {
+        c.header('Cache-Control', 'no-store');
+        c.header('Retry-After', String(Math.ceil(wait / 1000)));
+        return c.json(
+          { error: 'slow_down', error_description: 'Too many failed sign-ins; try again later' },
+          429,
+        );
+      }
       const suffix = `@${tenant}`;
       const userId = username.endsWith(suffix) ? username.slice(0, -suffix.length) : undefined;
       const member = userId
         ? (inst.db.prepare('SELECT password_hash FROM members WHERE user_id = ?').get(userId) as
             { password_hash: string } | undefined)
         : undefined;
-      if (!userId || !member || !verifyPassword(password, member.password_hash)) {
+      // An unknown id is checked against a dummy hash, so it takes as long as a wrong password.
+      const matches = await verifyPassword(password, member?.password_hash);
+      if (!userId || !member || !matches) {
+        inst.throttle.failed(userKey, address);
         return oauthError(c, 'invalid_grant', 'Invalid resource owner credentials');
       }
-      return c.json(await issue(inst, userId), 200, { 'Cache-Control': 'no-store' });
+      inst.throttle.succeeded(userKey);
+      return c.json(await issue(inst, userId, randomUUID()), 200, { 'Cache-Control': 'no-store' });
     }
     if (grant === 'refresh_token') {
       const token = form.get('refresh_token');
       if (!token) return oauthError(c, 'invalid_request', 'refresh_token is required');
       const now = Date.now();
+      const hash = hashToken(token);
       // Mark the token used in the same statement that checks it, so it works exactly once.
       const row = inst.db
         .prepare(
-          'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id',
+          'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ? RETURNING user_id, family',
         )
-        .get(now, hashToken(token), now) as { user_id: string } | undefined;
-      if (!row) return oauthError(c, 'invalid_grant', 'Invalid refresh token');
-      return c.json(await issue(inst, row.user_id), 200, { 'Cache-Control': 'no-store' });
+        .get(now, hash, now) as { user_id: string; family: string } | undefined;
+      if (!row) {
+        // A used token coming back means it leaked or was copied: its whole family goes.
+        inst.db
+          .prepare(
+            'UPDATE refresh_tokens SET revoked_at = ? WHERE revoked_at IS NULL AND family = (SELECT family FROM refresh_tokens WHERE token_hash = ? AND used_at IS NOT NULL)',
+          )
+          .run(now, hash);
+        return oauthError(c, 'invalid_grant', 'Invalid refresh token');
+      }
+      return c.json(await issue(inst, row.user_id, row.family), 200, {
+        'Cache-Control': 'no-store',
+      });
     }
     if (!grant) return oauthError(c, 'invalid_request', 'grant_type is required');
     return oauthError(c, 'unsupported_grant_type', `Unsupported grant type ${grant}`);
@@ -113,7 +139,12 @@ export function identityHost(inst: Institution, origins: ReadonlySet<string>): H
   return app;
 }
 
-async function issue(inst: Institution, userId: string): Promise<Record<string, unknown>> {
+/** Tokens for the member; the refresh token joins `family`, the chain of one sign-in. */
+async function issue(
+  inst: Institution,
+  userId: string,
+  family: string,
+): Promise<Record<string, unknown>> {
   const issuer = identityIssuer(inst);
   const audience = inst.settings.clientId;
   const lifetime = inst.tokenLifetime;
@@ -124,8 +155,15 @@ async function issue(inst: Institution, userId: string): Promise<Record<string, 
     : {};
   const refreshToken = newRefreshToken();
   inst.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(refreshToken), userId, Date.now() + inst.settings.refreshLifetime * 1000);
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, user_id, expires_at, family) VALUES (?, ?, ?, ?)',
+    )
+    .run(
+      hashToken(refreshToken),
+      userId,
+      Date.now() + inst.settings.refreshLifetime * 1000,
+      family,
+    );
   const common = { sub: userId, issuer, audience, lifetime };
   return {
     access_token: await inst.tokens.sign({ scope: 'openid', client_id: audience }, common),

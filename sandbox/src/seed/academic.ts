@@ -28,7 +28,8 @@ export interface AcademicSeed {
   userId: string;
   current: object;
   all: object;
-  documents: { id: number; name: string; pages: number }[];
+  /** `broken`: pages whose stored image is damaged and cannot be decoded. */
+  documents: { id: number; name: string; pages: number; broken?: number[] }[];
 }
 
 const ISC = 'ISC-2019';
@@ -41,6 +42,8 @@ export function seedAcademic(): AcademicSeed[] {
     { name: 'Bases de Datos Avanzadas', score: 70, credits: 6, teacher: 'Ing. Sofía Leal' },
     { name: 'Ética Profesional', score: 69.9, credits: 4, teacher: 'Pr. Daniel Ortiz' },
     { name: 'Sistemas Operativos', score: 58, credits: 6, teacher: 'Mtra. Carmen Villa' },
+    // Not graded yet: the institution sends a score of 0 until the teacher records one.
+    { name: 'Seminario de Investigación', score: 0, credits: 4, teacher: 'Dra. Rosa Méndez' },
     {
       name: 'Taller de Liderazgo',
       score: 100,
@@ -122,7 +125,7 @@ export function seedAcademic(): AcademicSeed[] {
       current: marianaCurrent,
       all: { planId: ISC, average: 86, semesters: mariana },
       documents: [
-        { id: 12, name: 'Kárdex de calificaciones', pages: 3 },
+        { id: 12, name: 'Kárdex de calificaciones', pages: 3, broken: [2] },
         { id: 15, name: 'Constancia de estudios', pages: 1 },
         { id: 18, name: 'Carta de aceptación (en trámite)', pages: 0 },
       ],

@@ -26,11 +26,14 @@ export const COUNTRIES: string[] = [
 ];
 
 export interface EventSeed {
-  summary: string;
+  /** Absent for an event the institution published without a title. */
+  summary?: string;
   description?: string;
-  /** Days from today; an all-day event covers [startDay, endDay). */
+  /** Days from today; an all-day event covers [startDay, endDay); a timed one ends on endDay. */
   startDay: number;
   endDay?: number;
+  /** A side published without a date or a moment (the feed allows an empty object). */
+  undated?: 'start' | 'end';
   /** "HH:MM" for timed events. */
   from?: string;
   to?: string;
@@ -96,6 +99,30 @@ export const EVENTS: EventSeed[] = [
     from: '09:00',
     to: '11:00',
   },
+  {
+    summary: 'Guardia nocturna de biblioteca',
+    description: 'La biblioteca central abre toda la noche antes de exámenes.',
+    startDay: 1,
+    endDay: 2,
+    from: '22:00',
+    to: '01:30',
+  },
+  {
+    summary: 'Semana de la salud',
+    description: 'Módulos de vacunación y chequeo en la explanada.',
+    startDay: -40,
+    endDay: -37,
+  },
+  { summary: 'Inicio del semestre', startDay: 45, from: '07:00', to: '08:00' },
+  {
+    summary: 'Taller <b>CV</b> y entrevistas',
+    description: 'Bolsa de trabajo & egresados <script>alert(1)</script>',
+    startDay: 50,
+    from: '16:00',
+    to: '18:00',
+  },
+  { startDay: 6, endDay: 7 },
+  { summary: 'Evento por confirmar', startDay: 5, undated: 'start' },
 ];
 
 function at(day: Date, hm: string): Date {
@@ -113,18 +140,18 @@ export function renderCalendar(
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const items = events.map((event, index) => {
     const day = addDays(today, event.startDay);
-    const dated =
+    const moment = (date: Date) => (event.utc ? utcIso(date) : offsetIso(date));
+    const dated: Record<'start' | 'end', { date?: string; dateTime?: string }> =
       event.from && event.to
         ? {
-            start: {
-              dateTime: event.utc ? utcIso(at(day, event.from)) : offsetIso(at(day, event.from)),
-            },
-            end: { dateTime: event.utc ? utcIso(at(day, event.to)) : offsetIso(at(day, event.to)) },
+            start: { dateTime: moment(at(day, event.from)) },
+            end: { dateTime: moment(at(addDays(today, event.endDay ?? event.startDay), event.to)) },
           }
         : {
             start: { date: localDay(day) },
             end: { date: localDay(addDays(today, event.endDay ?? event.startDay + 1)) },
           };
+    if (event.undated) dated[event.undated] = {};
     const item: Record<string, unknown> = {
       kind: 'calendar#event',
       etag: `"31${String(index).padStart(12, '0')}"`,
@@ -133,7 +160,7 @@ export function renderCalendar(
       htmlLink: `https://calendar.tolvera.edu.mx/event?eid=evt${index + 1}`,
       created: utcIso(new Date(seededAt.getTime() - (30 + index) * 86_400_000), 7),
       updated: utcIso(new Date(seededAt.getTime() - index * 3_600_000), 7),
-      summary: event.summary,
+      ...(event.summary === undefined ? {} : { summary: event.summary }),
       creator: { email: 'comunicacion@tolvera.edu.mx', displayName: 'Comunicación Institucional' },
       organizer: { email: 'calendario@tolvera.edu.mx' },
       ...dated,

@@ -60,12 +60,16 @@ export function seedFinancial(now: Date): BalanceSeed[] {
     [9000, 'Pago en ventanilla', 13, 'C'],
     [9500, 'Transferencia bancaria', 12, 'C'],
   ]);
+  // Over two calendar years, with undated movements and one of zero.
   const tuition = movements(now, tuitionLast.closing, [
+    [-2500, 'Cuota de inscripción', 13, 'D'],
+    [2500, 'Pago de inscripción', 12, 'C'],
     [-19250.5, 'Colegiatura Agosto-Diciembre', 5, 'D'],
     [-1200, 'Cuota de laboratorio', 5, 'D'],
     [5000, 'Pago en línea', 4, 'C'],
     [2500, 'Beca de trabajo: horas acreditadas', 3, 'c'],
     [3000, 'Pago en línea', 2, 'C'],
+    [0, 'Ajuste administrativo sin importe', 2],
     [-350, 'Reposición de credencial', 1],
     [2600, 'Beca de trabajo: horas acreditadas', 1, 'C'],
     [-450.25, 'Recargo por pago tardío', undefined, 'D'],

@@ -26,6 +26,12 @@ function passwordHash(userId: string, password: string): string {
   return hash;
 }
 
+// A page scan whose bytes after the PNG signature are lost: no viewer can decode it.
+function damagedScan(documentIndex: number, page: number): string {
+  const scan = pageScan(documentIndex, page);
+  return Buffer.concat([scan.subarray(0, 8), Buffer.alloc(56, 0x2a)]).toString('base64');
+}
+
 function scan(documentIndex: number, page: number): string {
   const key = `${documentIndex}/${page}`;
   let image = scans.get(key);
@@ -67,7 +73,8 @@ export function seedAll(db: Db, settings: SandboxSettings, now: Date): void {
     record.documents.forEach((doc, position) => {
       insertDocument.run(record.userId, doc.id, position, doc.name);
       for (let page = 1; page <= doc.pages; page++) {
-        insertPage.run(record.userId, doc.id, page, scan(doc.id, page));
+        const image = doc.broken?.includes(page) ? damagedScan(doc.id, page) : scan(doc.id, page);
+        insertPage.run(record.userId, doc.id, page, image);
       }
     });
   }

@@ -3,11 +3,17 @@ import type { Resolver } from '@tolvera/custom_http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, systemClock, type Clock } from '../../platform/clock';
 import { buildEnvironment } from '../../statics/environment';
-import { authorizationEndpoint, configureAuth, grantLimitMs, login, refresh } from './auth';
+import {
+  authorizationEndpoint,
+  configureAuth,
+  grantLimitMs,
+  login,
+  refresh,
+  type LoginFailure,
+} from './auth';
 import { Credentials } from './credentials';
 
 let sandbox: Sandbox;
-let notices: [string, string][];
 let requests: { url: string; body: string }[];
 
 const resolves: Resolver = { resolve: async (host) => [{ address: host }] };
@@ -16,6 +22,16 @@ const quickClock: Clock = {
   now: () => systemClock.now(),
   delay: (ms) => systemClock.delay(ms / 10),
 };
+
+/** The credentials of a sign-in that must have worked. */
+async function signedIn(userId: string, password: string): Promise<Credentials> {
+  const outcome = await login(userId, password);
+  if (typeof outcome === 'string') throw new Error(`Sign-in failed: ${outcome}`);
+  return outcome;
+}
+
+/** An unsigned JWT, as a token answer of a stand-in server would carry. */
+const jwt = `${btoa('{"alg":"none"}')}.${btoa('{"sub":"1"}')}.sig`;
 
 function account(): { userId: string; password: string } {
   const first = sandbox.accounts[0];
@@ -32,7 +48,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await sandbox.controls!.reset();
-  notices = [];
   requests = [];
   configureAuth({
     environment: buildEnvironment({
@@ -50,7 +65,6 @@ beforeEach(async () => {
       requests.push({ url: String(input), body: String(init?.body ?? '') });
       return fetch(input, init);
     },
-    notify: (title, body) => notices.push([title, body]),
   });
 });
 
@@ -79,9 +93,8 @@ describe('login', () => {
     await sandbox.controls!.setTokenLifetime(600);
     const { userId, password } = account();
 
-    const credentials = await login(userId, password);
+    const credentials = await signedIn(userId, password);
 
-    expect(notices).toEqual([]);
     expect(credentials?.accessToken).toMatch(/^ey/);
     expect(credentials?.refreshToken).toBeTruthy();
     expect(credentials?.scopes).toEqual(['openid']);
@@ -158,49 +171,114 @@ describe('login', () => {
       },
       'server_failure',
     ],
-  ])('shows one snack bar and returns nothing for %s', async (_, run, message) => {
-    expect(await run()).toBeUndefined();
-    expect(notices).toEqual([[message, 'something_wrong']]);
+  ])('gives the reason %s for %s', async (_, run, message) => {
+    expect(await run()).toBe(message);
   });
 
   it('accepts a grant that answers inside the limit', async () => {
+    // The real limit: a slow machine's password check must not count against it.
+    configureAuth({ clock: systemClock });
     await sandbox.controls!.failRoute({ host: 'identity', path: '/t/*', delayMs: 100 });
-    expect((await login(account().userId, account().password))?.accessToken).toBeTruthy();
-    expect(notices).toEqual([]);
+    expect((await signedIn(account().userId, account().password)).accessToken).toBeTruthy();
   });
 
   it.each([
-    ['no expires_in', { access_token: 'a', token_type: 'bearer' }, undefined],
-    ['token_type in any case', { access_token: 'a', token_type: 'BeArEr', expires_in: 60 }, 50_000],
+    ['no expires_in', { access_token: jwt, token_type: 'bearer' }, undefined],
+    ['token_type in any case', { access_token: jwt, token_type: 'BeArEr', expires_in: 60 }, 50_000],
   ])('maps a token answer with %s', async (_, answer, expiresAfterMs) => {
     const clock = new FakeClock(0);
     configureAuth({
       clock: { now: () => clock.now(), delay: quickClock.delay },
       fetch: async () => Response.json(answer),
     });
-    const credentials = await login('123456', 'x');
-    expect(credentials?.expiration?.getTime()).toBe(expiresAfterMs);
-    expect(credentials?.isExpired(new Date(8.64e15))).toBe(expiresAfterMs !== undefined);
+    const credentials = await signedIn('123456', 'x');
+    expect(credentials.expiration?.getTime()).toBe(expiresAfterMs);
+    expect(credentials.isExpired(new Date(8.64e15))).toBe(expiresAfterMs !== undefined);
   });
 
-  it.each([
-    ['a non-bearer token type', Response.json({ access_token: 'a', token_type: 'mac' })],
-    ['no access token', Response.json({ token_type: 'bearer' })],
-    ['a body that is not JSON', new Response('<html>', { status: 200 })],
+  it.each<[string, () => Response | Promise<Response>, LoginFailure]>([
+    [
+      'a 400 with an OAuth error',
+      () => Response.json({ error: 'invalid_grant' }, { status: 400 }),
+      'wrong_credentials',
+    ],
+    [
+      'a 401 with an OAuth error',
+      () => Response.json({ error: 'invalid_client' }, { status: 401 }),
+      'wrong_credentials',
+    ],
+    [
+      'a 400 without an OAuth error',
+      () => new Response('<html>', { status: 400 }),
+      'server_failure',
+    ],
+    ['a 500', () => Response.json({ error: 'server_error' }, { status: 500 }), 'server_failure'],
+    ['a 503', () => new Response('', { status: 503 }), 'server_failure'],
+    [
+      'a 429',
+      () => new Response('', { status: 429, headers: { 'Retry-After': '30' } }),
+      'server_failure',
+    ],
+    [
+      'a redirect',
+      () => new Response(null, { status: 302, headers: { location: '/x' } }),
+      'server_failure',
+    ],
+    [
+      'a non-bearer token type',
+      () => Response.json({ access_token: jwt, token_type: 'mac' }),
+      'server_failure',
+    ],
+    ['no access token', () => Response.json({ token_type: 'bearer' }), 'server_failure'],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'server_failure'],
+    ['a body that is a list', () => Response.json([jwt]), 'server_failure'],
+    [
+      'an access token that is not a JWT',
+      () => Response.json({ access_token: 'opaque', token_type: 'bearer' }),
+      'server_failure',
+    ],
     [
       'a fractional expires_in',
-      Response.json({ access_token: 'a', token_type: 'bearer', expires_in: 1.5 }),
+      () => Response.json({ access_token: jwt, token_type: 'bearer', expires_in: 1.5 }),
+      'server_failure',
     ],
-  ])('refuses an answer with %s as wrong credentials', async (_, answer) => {
-    configureAuth({ fetch: async () => answer });
-    expect(await login('123456', 'x')).toBeUndefined();
-    expect(notices).toEqual([['wrong_credentials', 'something_wrong']]);
+    [
+      'a scope that is not text',
+      () => Response.json({ access_token: jwt, token_type: 'bearer', scope: 1 }),
+      'server_failure',
+    ],
+    [
+      'no answer at all',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'check_internet_connection',
+    ],
+  ])('an answer with %s gives %s', async (_, answer, reason) => {
+    configureAuth({ fetch: async () => answer() });
+    expect(await login('123456', 'x')).toBe(reason);
+  });
+
+  it('an identity host that is down gives the connection message, never wrong credentials', async () => {
+    await sandbox.controls!.hostDown('identity');
+    try {
+      expect(await login(account().userId, account().password)).toBe('check_internet_connection');
+    } finally {
+      await sandbox.controls!.hostUp('identity');
+    }
+  });
+
+  it('the host check asks for the identity host with its port', async () => {
+    const asked: string[] = [];
+    configureAuth({
+      resolver: { resolve: async (host) => (asked.push(host), [{ address: host }]) },
+    });
+    await signedIn(account().userId, account().password);
+    expect(asked).toEqual([new URL(sandbox.hosts.identity).host]);
   });
 });
 
 describe('refresh', () => {
   it('renews with the refresh token, which the server rotates', async () => {
-    const first = (await login(account().userId, account().password))!;
+    const first = await signedIn(account().userId, account().password);
     const renewed = await refresh(first);
     expect(renewed.accessToken).toMatch(/^ey/);
     expect(renewed.refreshToken).not.toBe(first.refreshToken);
@@ -225,7 +303,7 @@ describe('refresh', () => {
   });
 
   it('gives empty credentials when the identity server is down', async () => {
-    const first = (await login(account().userId, account().password))!;
+    const first = await signedIn(account().userId, account().password);
     await sandbox.controls!.hostDown('identity');
     try {
       expect((await refresh(first)).accessToken).toBe('');
@@ -236,17 +314,17 @@ describe('refresh', () => {
 
   it('keeps the refresh token when the answer carries none', async () => {
     configureAuth({
-      fetch: async () => Response.json({ access_token: 'b', token_type: 'bearer' }),
+      fetch: async () => Response.json({ access_token: jwt, token_type: 'bearer' }),
     });
     const renewed = await refresh(
       new Credentials('a', { refreshToken: 'r', tokenEndpoint: 'https://is.example.edu/t' }),
     );
-    expect(renewed.accessToken).toBe('b');
+    expect(renewed.accessToken).toBe(jwt);
     expect(renewed.refreshToken).toBe('r');
   });
 
   it('shares one in-flight renewal between concurrent callers', async () => {
-    const first = (await login(account().userId, account().password))!;
+    const first = await signedIn(account().userId, account().password);
     requests = [];
     const spy = vi.fn();
     const results = await Promise.all(

@@ -1,8 +1,15 @@
-// Sign-in with the password grant and renewal with the refresh grant.
-import { hostNameOf, type ResolvedAddress, type Resolver } from '@tolvera/custom_http';
+// Sign-in with the password grant and renewal with the refresh grant. Neither shows anything:
+// sign-in returns why it failed, and the caller tells the member.
+import {
+  HttpExceptions,
+  decodeJwtClaims,
+  hostNameOf,
+  probeConnection,
+  type Resolver,
+} from '@tolvera/custom_http';
+import { JsonObject } from '@tolvera/sdk';
 import { systemClock, type Clock } from '../../platform/clock';
 import { resolver as browserResolver } from '../../platform/resolver';
-import { tr } from '../../platform/translations';
 import { environment, settings, type Environment } from '../../statics/environment';
 import { Credentials } from './credentials';
 
@@ -15,16 +22,7 @@ export interface AuthPorts {
   resolver: Resolver;
   clock: Clock;
   fetch: typeof fetch;
-  /** Shows the sign-in failure (a snack bar in the app). */
-  notify: (title: string, body: string) => void;
 }
-
-const defaultNotify = (title: string, body: string): void => {
-  // Loaded on demand so this module stays free of UI code.
-  void import('../../statics/controls/dialogs')
-    .then((controls) => controls.snackbarMessage(title, body))
-    .catch(() => console.log(title));
-};
 
 let ports: AuthPorts = {
   environment,
@@ -34,7 +32,6 @@ let ports: AuthPorts = {
   resolver: browserResolver,
   clock: systemClock,
   fetch: (input, init) => globalThis.fetch(input, init),
-  notify: defaultNotify,
 };
 let endpoint: URL | undefined;
 
@@ -74,11 +71,58 @@ function basicAuth(identifier: string, secret: string): string {
   return `Basic ${btoa(`${encode(identifier)}:${encode(secret)}`)}`;
 }
 
+/** Why sign-in failed: the translation key of the message the member sees. */
+export type LoginFailure =
+  'check_internet_connection' | 'server_failure' | 'error_occurred' | 'wrong_credentials';
+
 export class TokenRequestError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** What the member is told when this ends a sign-in. */
+    readonly reason: LoginFailure = 'server_failure',
+  ) {
     super(message);
     this.name = 'TokenRequestError';
   }
+}
+
+/** True for the refusal of a grant: a 400 or 401 whose body names an OAuth error. */
+async function isGrantRefusal(response: Response): Promise<boolean> {
+  if (response.status !== 400 && response.status !== 401) return false;
+  try {
+    const body: unknown = await response.json();
+    return typeof new JsonObject(body, 'token').optStr('error') === 'string';
+  } catch {
+    return false;
+  }
+}
+
+/** The token answer, mapped strictly: a missing key or a wrong type fails the whole grant. */
+function readTokenAnswer(
+  decoded: unknown,
+  address: string,
+  startedAt: number,
+  previous: Credentials | undefined,
+): Credentials {
+  const body = new JsonObject(decoded, 'token');
+  const accessToken = body.str('access_token');
+  if (accessToken === '') throw new TokenRequestError('The token answer has no "access_token".');
+  // Every screen reads the access token as a JWT; one that is not is refused here, not there.
+  decodeJwtClaims(accessToken);
+  if (body.str('token_type').toLowerCase() !== 'bearer') {
+    throw new TokenRequestError('The token answer\'s "token_type" is not "bearer".');
+  }
+  const expiration = body.has('expires_in')
+    ? new Date(startedAt + body.int('expires_in') * 1000 - expirySafetyMs)
+    : undefined;
+  const scope = body.optStr('scope');
+  return new Credentials(accessToken, {
+    refreshToken: body.optStr('refresh_token') ?? previous?.refreshToken,
+    idToken: body.optStr('id_token') ?? previous?.idToken,
+    tokenEndpoint: address,
+    scopes: scope !== undefined ? scope.split(' ').filter((s) => s !== '') : previous?.scopes,
+    expiration,
+  });
 }
 
 async function tokenRequest(
@@ -88,58 +132,45 @@ async function tokenRequest(
 ): Promise<Credentials> {
   const { identifier, secret } = ports.environment.tokens;
   const startedAt = ports.clock.now().getTime();
-  const response = await ports.fetch(address, {
-    method: 'POST',
-    headers: {
-      Authorization: basicAuth(identifier, secret),
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Accept: 'application/json',
-    },
-    body: new URLSearchParams(form).toString(),
-    signal: AbortSignal.timeout(refreshLimitMs),
-  });
-  if (response.status !== 200)
-    throw new TokenRequestError(`The token request was refused (status ${response.status}).`);
-  let json: unknown;
+  let response: Response;
   try {
-    json = await response.json();
+    response = await ports.fetch(address, {
+      method: 'POST',
+      headers: {
+        Authorization: basicAuth(identifier, secret),
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+      },
+      body: new URLSearchParams(form).toString(),
+      // The form carries a password or a refresh token: it never follows a redirect.
+      redirect: 'manual',
+      signal: AbortSignal.timeout(refreshLimitMs),
+    });
+  } catch (error) {
+    throw new TokenRequestError(
+      `The token request got no answer: ${String(error)}`,
+      'check_internet_connection',
+    );
+  }
+  if (response.status !== 200) {
+    const refused = await isGrantRefusal(response);
+    throw new TokenRequestError(
+      `The token request was refused (status ${response.status}).`,
+      refused ? 'wrong_credentials' : 'server_failure',
+    );
+  }
+  let decoded: unknown;
+  try {
+    decoded = await response.json();
   } catch {
     throw new TokenRequestError('The token answer is not JSON.');
   }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TokenRequestError('The token answer is not a JSON object.');
+  try {
+    return readTokenAnswer(decoded, address, startedAt, previous);
+  } catch (error) {
+    if (error instanceof TokenRequestError) throw error;
+    throw new TokenRequestError(`The token answer is malformed: ${String(error)}`);
   }
-  const body = json as Record<string, unknown>;
-  const accessToken = body['access_token'];
-  if (typeof accessToken !== 'string' || accessToken === '')
-    throw new TokenRequestError('The token answer has no "access_token".');
-  const tokenType = body['token_type'];
-  if (typeof tokenType !== 'string' || tokenType.toLowerCase() !== 'bearer') {
-    throw new TokenRequestError('The token answer\'s "token_type" is not "bearer".');
-  }
-  const optionalText = (key: string): string | undefined => {
-    const value = body[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string')
-      throw new TokenRequestError(`The token answer's "${key}" is not text.`);
-    return value;
-  };
-  const expiresIn = body['expires_in'];
-  let expiration: Date | undefined;
-  if (expiresIn !== undefined && expiresIn !== null) {
-    if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) {
-      throw new TokenRequestError('The token answer\'s "expires_in" is not an integer.');
-    }
-    expiration = new Date(startedAt + expiresIn * 1000 - expirySafetyMs);
-  }
-  const scope = optionalText('scope');
-  return new Credentials(accessToken, {
-    refreshToken: optionalText('refresh_token') ?? previous?.refreshToken,
-    idToken: optionalText('id_token') ?? previous?.idToken,
-    tokenEndpoint: address,
-    scopes: scope !== undefined ? scope.split(' ').filter((s) => s !== '') : previous?.scopes,
-    expiration,
-  });
 }
 
 /** An authorised OAuth 2.0 client: its credentials and how to renew them. */
@@ -161,18 +192,23 @@ export class OAuthClient {
   }
 }
 
+/** The password grant; fails with a TokenRequestError that says what to tell the member. */
+async function passwordGrant(username: string, password: string): Promise<OAuthClient> {
+  const credentials = await tokenRequest(authorizationEndpoint().toString(), {
+    grant_type: 'password',
+    username: `${username}@${ports.tenant}`,
+    password,
+  });
+  return new OAuthClient(credentials);
+}
+
 /** Runs the password grant; never fails (any failure gives nothing). */
 export async function loginAuthorization(
   username: string,
   password: string,
 ): Promise<OAuthClient | undefined> {
   try {
-    const credentials = await tokenRequest(authorizationEndpoint().toString(), {
-      grant_type: 'password',
-      username: `${username}@${ports.tenant}`,
-      password,
-    });
-    return new OAuthClient(credentials);
+    return await passwordGrant(username, password);
   } catch {
     return undefined;
   }
@@ -187,56 +223,40 @@ async function within<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]);
 }
 
-function hasAddress(found: readonly ResolvedAddress[]): boolean {
-  const first = found[0];
-  return first !== undefined && first.address !== '';
+/** What the name check of the identity host says, as a sign-in failure (none: go ahead). */
+async function reachability(): Promise<LoginFailure | undefined> {
+  const kind = await within(
+    probeConnection(ports.environment.urls.is, {
+      resolver: ports.resolver,
+      probeHost: ports.probeHost,
+    }),
+    resolveLimitMs,
+  ).catch(() => HttpExceptions.ServerDown);
+  if (kind === undefined) return undefined;
+  // The identity host yields no address while the probe host resolves: the server is missing.
+  return kind === HttpExceptions.ConnectionError ? 'server_failure' : 'check_internet_connection';
 }
 
-type LoginMessage =
-  'check_internet_connection' | 'server_failure' | 'error_occurred' | 'wrong_credentials';
-
-/** Signs in; every failure is shown to the member and gives nothing. */
-export async function login(username: string, password: string): Promise<Credentials | undefined> {
-  let message: LoginMessage | undefined;
-  let client: OAuthClient | undefined;
+/**
+ * Signs in: the credentials, or why sign-in failed. Only a refusal of the grant is
+ * "wrong_credentials"; no answer is the connection message; a slow, failing or malformed
+ * answer (a 5xx, a 429, an access token that is not a JWT) is the server failure.
+ */
+export async function login(
+  username: string,
+  password: string,
+): Promise<Credentials | LoginFailure> {
   try {
-    let found: readonly ResolvedAddress[] = [];
-    try {
-      const host = hostNameOf(ports.environment.urls.is);
-      found = await within(ports.resolver.resolve(host, resolveLimitMs), resolveLimitMs);
-    } catch {
-      message = 'check_internet_connection';
-    }
-    if (hasAddress(found)) {
-      try {
-        client = await within(loginAuthorization(username, password), grantLimitMs);
-        if (!client) message = 'wrong_credentials';
-      } catch (error) {
-        message = error instanceof LimitExceeded ? 'server_failure' : 'error_occurred';
-      }
-    } else {
-      let probe: readonly ResolvedAddress[] = [];
-      try {
-        probe = await within(
-          ports.resolver.resolve(hostNameOf(ports.probeHost), resolveLimitMs),
-          resolveLimitMs,
-        );
-      } catch {
-        probe = [];
-      }
-      // Nothing resolves: the device is offline. The probe resolving while the
-      // identity host yields no address means the server is the one missing.
-      if (!hasAddress(probe)) message = 'check_internet_connection';
-      else message ??= 'server_failure';
-    }
-  } catch {
+    const unreachable = await reachability();
+    if (unreachable) return unreachable;
+    const client = await within(passwordGrant(username, password), grantLimitMs);
+    return client.credentials;
+  } catch (error) {
+    if (error instanceof LimitExceeded) return 'server_failure';
+    if (error instanceof TokenRequestError) return error.reason;
     console.log('Something bad happened');
+    return 'error_occurred';
   }
-  if (!client) {
-    ports.notify(tr(message ?? 'error_occurred'), tr('something_wrong'));
-    return undefined;
-  }
-  return client.credentials;
 }
 
 // Renewals of the same refresh token share one request: the identity server

@@ -1,15 +1,12 @@
 import { setTranslations, type TranslationTable } from '../../platform/translations';
+import { baseUrl } from '../../statics/environment';
 
 /** Reads an asset's text by its path relative to the app's base. */
 export type AssetLoader = (path: string) => Promise<string>;
 
-function baseUrl(): string {
-  return (import.meta.env as { BASE_URL?: string } | undefined)?.BASE_URL ?? '/';
-}
-
 /** Fetches the asset relative to the app's base address. */
 export const fetchAsset: AssetLoader = async (path) => {
-  const base = new URL(baseUrl(), globalThis.location?.href ?? 'http://localhost/');
+  const base = new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/');
   const response = await fetch(new URL(path, base));
   if (!response.ok)
     throw new Error(`The asset "${path}" could not be loaded (status ${response.status}).`);

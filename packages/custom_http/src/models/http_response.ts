@@ -23,6 +23,11 @@ export class HttpResponse {
     return this._response.headers;
   }
 
+  /** True for the opaque answer a browser gives for a redirect it did not follow. */
+  get redirected(): boolean {
+    return this._response.type === 'opaqueredirect';
+  }
+
   get url(): string {
     return this._response.url;
   }

@@ -1,8 +1,4 @@
 import type { RootPageDef } from '../../../shell/navigation/page_def';
-import { capitalize, tr } from '../../../platform/translations';
-
-const pending = (title: () => string) => () =>
-  import('../../../statics/controls/pending_page').then((m) => m.pendingPage(title));
 
 // The academic portal's pages, opened from the drawer.
 export const portalRoutes: readonly RootPageDef[] = [
@@ -11,27 +7,34 @@ export const portalRoutes: readonly RootPageDef[] = [
     path: '/portal/subjects',
     member: true,
     testId: 'subjects-page',
-    load: pending(() => capitalize(tr('subjects'))),
+    load: () => import('./current/views/subjects_page').then((m) => m.SubjectsPage),
   },
   {
     key: 'scores',
     path: '/portal/scores',
     member: true,
     testId: 'scores-page',
-    load: pending(() => capitalize(tr('scores'))),
+    load: () => import('./scores/views/scores_page').then((m) => m.ScoresPage),
   },
   {
     key: 'documents',
     path: '/portal/documents',
     member: true,
     testId: 'documents-page',
-    load: pending(() => capitalize(tr('archives'))),
+    load: () => import('./documents/views/documents_page').then((m) => m.DocumentsPage),
+  },
+  {
+    key: 'document_images',
+    path: '/portal/documents/:id/:pages/:name',
+    member: true,
+    testId: 'document-images-page',
+    load: () => import('./documents/views/document_images').then((m) => m.DocumentImages),
   },
   {
     key: 'ledger',
     path: '/portal/ledger',
     member: true,
     testId: 'ledger-page',
-    load: pending(() => capitalize(tr('ledger'))),
+    load: () => import('./ledger/views/ledger_page').then((m) => m.LedgerPage),
   },
 ];

@@ -10,7 +10,8 @@ vi.mock('../views/update_dialog', () => ({ showUpdateDialog: vi.fn() }));
 import { FakeClock } from '../../../platform/clock';
 import { registry } from '../../../platform/registry';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
-import { setTranslations } from '../../../platform/translations';
+import { setTranslations, tr } from '../../../platform/translations';
+import type { LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
 import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
@@ -72,7 +73,9 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
   const deps = {
     storage,
     clock: new FakeClock(now),
-    login: vi.fn(async (_u: string, _p: string): Promise<Credentials | undefined> => undefined),
+    login: vi.fn(
+      async (_u: string, _p: string): Promise<Credentials | LoginFailure> => 'wrong_credentials',
+    ),
     refresh: vi.fn(async (_c: Credentials) => Credentials.empty()),
     setPushNotificationUserId: vi.fn((_id: string): unknown => undefined),
     getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
@@ -262,6 +265,31 @@ describe('token', () => {
     expect(deps.refresh).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['still valid, it is used without a request', creds('other-tab'), 0, 'other-tab'],
+    [
+      'expired too, it is renewed with its own refresh token',
+      creds('other-tab', anHourAgo),
+      1,
+      'new',
+    ],
+  ])(
+    'when another tab has renewed the account and its credentials are %s',
+    async (_name, rotated, requests, token) => {
+      const { controller, deps, storage } = await signedIn(true, creds('old', anHourAgo));
+      // The other tab's renewal is on disk; this tab's memory still holds what it read at start.
+      const key = storage.box.keys[0]!;
+      await storage.box.put(key, storage.box.get(key)!.copy({ credentials: rotated.toJson() }));
+      storage.box.get(key)!.credentials = creds('old', anHourAgo).toJson();
+      deps.refresh.mockResolvedValue(creds('new'));
+
+      expect(await controller.token).toBe(token);
+      expect(deps.refresh).toHaveBeenCalledTimes(requests);
+      if (requests) expect(deps.refresh.mock.calls[0]![0].refreshToken).toBe('refresh-other-tab');
+      expect(storedCredentials(storage, '0123456').accessToken).toBe(token);
+    },
+  );
+
   it('shares one renewal between concurrent callers', async () => {
     const { controller, deps } = await signedIn(true, creds('old', anHourAgo));
     let answer!: (c: Credentials) => void;
@@ -274,13 +302,18 @@ describe('token', () => {
 });
 
 describe('authenticate', () => {
-  it('stops quietly when sign-in yields nothing', async () => {
-    const { controller, deps } = await harness([]);
-    await controller.loadStoredUsers();
-    await controller._authenticate('0123456', 'bad');
-    expect(controller.userId).toBe('');
-    expect(deps.loginTransition).not.toHaveBeenCalled();
-  });
+  it.each<LoginFailure>(['wrong_credentials', 'server_failure', 'check_internet_connection'])(
+    'shows the reason %s when sign-in fails, and stays on the login page',
+    async (reason) => {
+      const { controller, deps, dialogs } = await harness([]);
+      await controller.loadStoredUsers();
+      deps.login.mockResolvedValueOnce(reason);
+      await controller._authenticate('0123456', 'bad');
+      expect(dialogs.message.mock.calls).toEqual([[tr(reason), tr('something_wrong')]]);
+      expect(controller.userId).toBe('');
+      expect(deps.loginTransition).not.toHaveBeenCalled();
+    },
+  );
 
   it('for a remembered user makes it the only active account, stores the new credentials, and offers nothing', async () => {
     const { controller, deps, storage, dialogs } = await harness([
@@ -299,7 +332,7 @@ describe('authenticate', () => {
   it('ignores a second submit while the first sign-in is under way', async () => {
     const { controller, deps } = await harness([]);
     await controller.loadStoredUsers();
-    let answer!: (c: Credentials | undefined) => void;
+    let answer!: (c: Credentials | LoginFailure) => void;
     deps.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const first = controller._authenticate('0123456', 'pw');
     await controller._authenticate('0123456', 'pw');
@@ -354,6 +387,16 @@ describe('checkOrRenewCredentials', () => {
     ).toBe(true);
     expect(storedCredentials(storage, '0123456').accessToken).toBe('new');
     expect(await controller.token).toBe('new');
+  });
+
+  it('uses what another tab renewed meanwhile instead of spending the old refresh token', async () => {
+    const { controller, deps } = await harness([session('0123456', creds('other-tab'))]);
+    await controller.loadStoredUsers();
+    expect(
+      await controller.checkOrRenewCredentials(creds('old', anHourAgo).toJson(), '0123456'),
+    ).toBe(true);
+    expect(deps.refresh).not.toHaveBeenCalled();
+    expect(await controller.token).toBe('other-tab');
   });
 
   it('gives false and changes nothing when renewal fails or the text is unreadable', async () => {

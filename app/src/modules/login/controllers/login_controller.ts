@@ -8,8 +8,9 @@ import {
   runInAction,
 } from 'mobx';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { login, refresh } from '../../../services/authentication/auth';
+import { login, refresh, type LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
+import { renewShared } from '../../../services/authentication/shared_renewal';
 import { setPushNotificationUserId } from '../../../services/push/operations';
 import { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
@@ -43,7 +44,8 @@ const silentDialogs: LoginDialogs = {
 export interface LoginControllerDeps {
   storage: LoginSessionBox;
   clock: Clock;
-  login(userId: string, password: string): Promise<Credentials | undefined>;
+  /** The credentials, or why sign-in failed. */
+  login(userId: string, password: string): Promise<Credentials | LoginFailure>;
   refresh(credentials: Credentials): Promise<Credentials>;
   setPushNotificationUserId(userId: string): unknown;
   getVersionStatus(): Promise<VersionStatus | undefined>;
@@ -168,17 +170,19 @@ export class LoginController extends ControllerTemplate {
   private async _token(): Promise<string> {
     const current = this.credentials;
     if (!current.isExpired(this.deps.clock.now())) return current.accessToken;
-    this.renewal ??= this.deps.refresh(current).finally(() => (this.renewal = undefined));
-    const renewed = await this.renewal;
+    // Under the tabs' lock; a remembered account's record is read again and written back there.
+    const renewal = (this.renewal ??= renewShared(this.userId, current, {
+      refresh: (credentials) => this.deps.refresh(credentials),
+      now: () => this.deps.clock.now(),
+      store: this.storage,
+    }).finally(() => (this.renewal = undefined)));
+    const renewed = await renewal;
     if (renewed.accessToken === '') return current.accessToken;
     // A sign-out or switch while renewing must not bring the old account back.
     if (this.credentials !== current && this.credentials.accessToken !== '') {
       return this.credentials.accessToken;
     }
     this.setUserInfo(this.userId, renewed);
-    if (this.contains(this.userId)) {
-      await this.storage.refreshSession(this.userId, renewed.toJson());
-    }
     return renewed.accessToken;
   }
 
@@ -197,7 +201,12 @@ export class LoginController extends ControllerTemplate {
     if (!current.isExpired(this.deps.clock.now())) {
       usable = true;
     } else {
-      const renewed = await this.deps.refresh(current);
+      // Under the tabs' lock too: a refresh token spent twice revokes the whole sign-in.
+      const renewed = await renewShared(userId, current, {
+        refresh: (credentials) => this.deps.refresh(credentials),
+        now: () => this.deps.clock.now(),
+        store: this.storage,
+      });
       if (renewed.accessToken !== '' && !renewed.isExpired(this.deps.clock.now())) {
         current = renewed;
         usable = true;
@@ -244,13 +253,16 @@ export class LoginController extends ControllerTemplate {
     // A second tap while the first sign-in is under way would open the tabs twice.
     if (this.signingIn) return;
     this.signingIn = true;
-    let credentials: Credentials | undefined;
+    let credentials: Credentials | LoginFailure;
     try {
       credentials = await this.deps.login(userId, password);
     } finally {
       this.signingIn = false;
     }
-    if (!credentials) return;
+    // Sign-in says why it failed; the member is told here.
+    if (typeof credentials === 'string') {
+      return this.deps.dialogs.message(tr(credentials), tr('something_wrong'));
+    }
     this.setUserInfo(userId, credentials);
     await this.storage.inactiveAllSessions();
     const remembered = this.contains(userId);

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { openExternal } from '../../../platform/browser';
+import { openAddress } from '../../../statics/controls/open_address';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
@@ -44,7 +44,7 @@ export const LoginPage = observer(function LoginPage() {
             <button
               type="button"
               className="login-link"
-              onClick={() => void openExternal(settings.privacyPolicyUrl)}
+              onClick={() => void openAddress(settings.privacyPolicyUrl)}
             >
               {capitalize(tr('privacy_policy'))}
             </button>

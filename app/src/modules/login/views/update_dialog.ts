@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { openExternal } from '../../../platform/browser';
+import { openAddress } from '../../../statics/controls/open_address';
 import { tr } from '../../../platform/translations';
 import type { VersionStatus } from '../utils/app_update_checker';
 
@@ -19,7 +19,7 @@ export function showUpdateDialog(status: VersionStatus): void {
           {
             text: 'Update',
             handler: () => {
-              void openExternal(status.appStoreLink);
+              void openAddress(status.appStoreLink);
               // Keep the dialog open: the update is required.
               return false;
             },

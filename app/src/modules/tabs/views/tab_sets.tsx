@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { CalendarPage } from '../calendar/views/calendar_page';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
 import type { PageTabView } from '../models/page_tab_view';
 import { PaymentPage } from '../payments/views/payment_page';
@@ -23,7 +24,7 @@ function homeTab(): PageTabView {
 }
 function agendaTab(): PageTabView {
   return {
-    page: pendingTabPage('Agenda', 'tab-agenda'),
+    page: CalendarPage,
     icon: <IonIcon aria-hidden="true" icon={calendar} style={iconSize} />,
     label: 'Agenda',
   };

@@ -106,6 +106,23 @@ export class LoginSessionBox {
     await this.update(box, key, box.get(key)!, { credentials, activeLogin: true });
   }
 
+  /** The account's credentials as stored on disk now: another tab may have renewed them. */
+  async storedCredentials(userId: string): Promise<string | undefined> {
+    const box = this.box;
+    const key = box.keys.find((k) => box.get(k)?.userId === userId);
+    if (key === undefined) return undefined;
+    const session = await box.reread(key);
+    return session?.userId === userId ? session.credentials : undefined;
+  }
+
+  /** Writes renewed credentials, leaving which account is active as it is. */
+  async writeCredentials(userId: string, credentials: string): Promise<void> {
+    const box = this.box;
+    const key = box.keys.find((k) => box.get(k)?.userId === userId);
+    if (key === undefined) return;
+    await this.update(box, key, box.get(key)!, { credentials });
+  }
+
   /** Writes a changed copy; a failed write leaves the stored record as it was. */
   private async update(
     box: Box<LoginSession>,

@@ -8,7 +8,8 @@ import {
   type User,
 } from '@tolvera/sdk';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { openInAppTab, type InAppTabOptions } from '../../../../platform/browser';
+import type { InAppTabOptions } from '../../../../platform/browser';
+import { openAddress } from '../../../../statics/controls/open_address';
 import { systemClock, type Clock } from '../../../../platform/clock';
 import { capitalize, tr } from '../../../../platform/translations';
 import type { Session } from '../../../../services/session/session';
@@ -44,7 +45,12 @@ export function defaultPaymentsDeps(): PaymentsControllerDeps {
     financial: (token) => new TolveraFinancial(token),
     user: (token) => new TolveraUser(token),
     openLoadingDialog,
-    openInAppTab,
+    // Through the one opener: a checkout address the platform refuses is told in a snack bar.
+    openInAppTab: async (url, options) => {
+      if (!(await openAddress(url, 'inAppTab', options))) {
+        throw new Error('The checkout page could not be opened.');
+      }
+    },
     resetPage: (context) => resetPage(context),
   };
 }

@@ -1,9 +1,34 @@
+import type { AllSemesters, TolveraAcademic } from '@tolvera/sdk';
 import type { Session } from '../../../../../services/session/session';
 import { ControllerTemplate } from '../../../../../statics/templates/controller_template';
+import { academicApiFactory, type AcademicApiFactory } from '../../utils/portal_apis';
 
-/** Placeholder until its screen is built. */
-export class ScoresController extends ControllerTemplate {
-  constructor(readonly session: Session) {
+/** Every semester of the study plan, with the plan's overall average. */
+export class ScoresController extends ControllerTemplate<AllSemesters> {
+  constructor(
+    readonly session: Session,
+    private readonly makeApi: AcademicApiFactory = academicApiFactory,
+  ) {
     super();
+  }
+
+  get academicApi(): Promise<TolveraAcademic> {
+    return this.session.token().then(this.makeApi);
+  }
+
+  onInit(): void {
+    void this.fetchScores();
+  }
+
+  fetchScores(): Promise<void> {
+    return this.load(() => this.request());
+  }
+
+  override refreshContent(): void {
+    void this.reload(() => this.request());
+  }
+
+  private async request(): Promise<AllSemesters> {
+    return (await this.academicApi).getAllSemesters();
   }
 }

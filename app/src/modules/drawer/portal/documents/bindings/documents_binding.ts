@@ -1,0 +1,10 @@
+import { registry } from '../../../../../platform/registry';
+import { loginSession } from '../../../../login/bindings/login_session';
+import { DocumentsController } from '../controllers/documents_controller';
+
+/** Created on the page's first look-up; kept until sign-out removes it. */
+export const DocumentsBinding = {
+  dependencies(): void {
+    registry.lazyPut(DocumentsController, () => new DocumentsController(loginSession()));
+  },
+};

@@ -1,0 +1,10 @@
+import { registry } from '../../../../../platform/registry';
+import { loginSession } from '../../../../login/bindings/login_session';
+import { ScoresController } from '../controllers/scores_controller';
+
+/** Created on the page's first look-up; kept until sign-out removes it. */
+export const ScoresBinding = {
+  dependencies(): void {
+    registry.lazyPut(ScoresController, () => new ScoresController(loginSession()));
+  },
+};
