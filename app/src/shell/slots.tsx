@@ -35,8 +35,10 @@ export const shellSlots: ShellSlots = {
   ServiceButtons,
   preloadSignedIn: () => {
     preloadTabsView();
-    // The bar of every tab page shows them: loaded with the tabs, not after them.
-    void loadServiceButtons().catch(() => undefined);
-    whenIdle(preloadPages);
+    whenIdle(() => {
+      // The bar of every tab page shows them: there before the tabs, not after them.
+      void loadServiceButtons().catch(() => undefined);
+      preloadPages();
+    });
   },
 };

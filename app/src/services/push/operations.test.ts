@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reconnectDelay, sandboxPushChannel, type PushNotification } from '../../platform/push_sdk';
+import { reconnectDelay, sandboxPushChannel } from '../../platform/push_channel';
+import type { PushNotification } from '../../platform/push_types';
 import {
   handleOneSignalEvents,
   initializeOneSignal,
