@@ -95,7 +95,7 @@ export default tseslint.config(
             { target: './packages/sdk/src', from: ['./app', './sandbox'] },
             {
               target: './app/src/services/**',
-              from: ['./app/src/modules', './app/src/shell'],
+              from: ['./app/src/modules', './app/src/shell', './app/src/statics/controls'],
               message: 'Services sit below the controllers and views.',
             },
             {

@@ -142,9 +142,17 @@ async function refreshToList(page: Page): Promise<number> {
       return row && row.getBoundingClientRect().height > 0;
     };
     window.__movementsAt = undefined;
-    document.querySelector('[data-testid="ledger-page"] ion-refresher')
+    // The placeholder may come and go within a frame: watch for it instead of polling.
+    let sawPlaceholder = false;
+    const pageEl = document.querySelector('[data-testid="ledger-page"]');
+    const watch = new MutationObserver(() => {
+      if (pageEl.querySelector('[data-testid="ledger-shimmer"]')) sawPlaceholder = true;
+    });
+    watch.observe(pageEl, { childList: true, subtree: true });
+    pageEl.querySelector('ion-refresher')
       .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
-    await until(() => document.querySelector('[data-testid="ledger-shimmer"]'), 'the placeholder');
+    await until(() => sawPlaceholder, 'the placeholder');
+    watch.disconnect();
     await until(() => window.__movementsAt !== undefined && shown(), 'the movements');
     return performance.now() - window.__movementsAt;
   })()`;

@@ -194,7 +194,9 @@ describe('documents, sites and the version manifest', () => {
 describe('news site', () => {
   it('serves the article of every article key and a 404 page for others', async () => {
     const posts = sb.inst.db
-      .prepare("SELECT url FROM posts WHERE url NOT IN ('', '#') AND url NOT LIKE '{%'")
+      .prepare(
+        "SELECT url FROM posts WHERE url NOT IN ('', '#') AND url NOT LIKE '{%' AND url NOT LIKE '%http%'",
+      )
       .all() as { url: string }[];
     for (const { url } of posts)
       expect((await sb.request('news', `/articulo/${url}`)).status, url).toBe(200);

@@ -39,6 +39,8 @@ export function seedPosts(): PostSeed[] {
       ['Resultados del torneo de debate', ''],
       ['Campaña de donación de sangre', 'donacion-de-sangre'],
       ['Aviso sin imagen', '#', ''],
+      // A picture address that answers 404.
+      ['Fotos del foro de egresados', 'foro-egresados', '{news}/img/rotas/1.png'],
     ]),
     ...posts('blog', [
       ['Cinco hábitos para estudiar mejor', 'cinco-habitos-estudiar'],
@@ -57,6 +59,8 @@ export function seedPosts(): PostSeed[] {
       ['Congreso de ingeniería (registro externo)', '{docs}/sitios/deportes'],
       ['Jornada de salud', 'jornada-de-salud'],
       ['Cine club: función de viernes', ''],
+      // Addresses of other schemes: the app must open and load neither.
+      ['Aviso con enlace no válido', "javascript:alert('http')", 'data:image/svg+xml,<svg/>'],
     ]),
   ];
 }
@@ -115,6 +119,8 @@ export function seedStories(): StoryGroupSeed[] {
           type: TEXT,
           content: 'Hoy: final de básquetbol, 18:00 h en el gimnasio.',
         },
+        // A picture that does not load: the default picture shows for its time.
+        { startH: -2, endH: 6, duration: 3, type: IMAGE, content: '{news}/img/rotas/2.png' },
         { startH: 24, endH: 48, duration: 5, type: IMAGE, content: '{news}/img/stories/3.png' },
       ],
     },

@@ -1,4 +1,9 @@
 import type { SubPageDef } from '../../../shell/navigation/page_def';
 
-// Filled in with the pages this tab pushes inside its own stack.
-export const enlazoRoutes: readonly SubPageDef[] = [];
+export const enlazoRoutes: readonly SubPageDef[] = [
+  {
+    key: 'posts_grid',
+    testId: 'posts-grid-page',
+    load: () => import('./views/posts_grid_page').then((m) => m.PostsGridPage),
+  },
+];

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { CalendarPage } from '../calendar/views/calendar_page';
 import { calendar, home, megaphone, newspaper } from '../../../statics/signed_in_icons';
+import { EnlazoPage } from '../enlazo/views/enlazo_page';
 import type { PageTabView } from '../models/page_tab_view';
 import { PaymentPage } from '../payments/views/payment_page';
 import { ProfilePage } from '../profile/views/profile_page';
@@ -17,7 +18,7 @@ let employee: PageTabView[] | undefined;
 // Built once, so the same root pages serve every sign-in of the process.
 function homeTab(): PageTabView {
   return {
-    page: pendingTabPage('Home', 'tab-home'),
+    page: EnlazoPage,
     icon: <IonIcon aria-hidden="true" icon={home} style={iconSize} />,
     label: 'Home',
   };

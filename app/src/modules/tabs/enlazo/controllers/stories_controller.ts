@@ -1,9 +1,92 @@
+import { DateTime, type Group, type Story } from '@tolvera/sdk';
+import { action, makeObservable, observable } from 'mobx';
+import { systemClock, type Clock } from '../../../../platform/clock';
 import type { Session } from '../../../../services/session/session';
 import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import {
+  communicationApi,
+  type CommunicationApi,
+  type CommunicationApiFactory,
+} from '../models/communication_api';
 
-/** Placeholder until its screen is built. */
-export class StoriesController extends ControllerTemplate {
-  constructor(readonly session: Session) {
+/** A publisher's stories; its list is filtered in place as stories end. */
+export interface StoryGroup {
+  readonly name: string;
+  readonly image: string;
+  readonly stories: Story[];
+}
+
+export interface StoriesControllerDeps {
+  api?: CommunicationApiFactory;
+  clock?: Clock;
+}
+
+const editable = (groups: readonly Group[]): StoryGroup[] =>
+  groups.map((group) => ({ name: group.name, image: group.image, stories: [...group.stories] }));
+
+/** The story groups of the campus news site. */
+export class StoriesController extends ControllerTemplate<StoryGroup[]> {
+  /** Bumped when `groups` removes something, so the row of groups redraws. */
+  revision = 0;
+  private readonly api: CommunicationApiFactory;
+  private readonly clock: Clock;
+
+  constructor(
+    private readonly session: Session,
+    deps: StoriesControllerDeps = {},
+  ) {
     super();
+    this.api = deps.api ?? communicationApi;
+    this.clock = deps.clock ?? systemClock;
+    makeObservable(this, { revision: observable, groups: action });
+  }
+
+  onInit(): void {
+    void this.fetchStories();
+  }
+
+  override refreshContent(): void {
+    void this.reload(() => this.request(), { isEmpty: (groups) => groups.length === 0 });
+  }
+
+  fetchStories(): Promise<void> {
+    return this.load(() => this.request(), { isEmpty: (groups) => groups.length === 0 });
+  }
+
+  async apiEnlazo(): Promise<CommunicationApi> {
+    return this.api(await this.session.token());
+  }
+
+  /**
+   * The groups with the stories running now: removes, from the state list itself, every
+   * story that has not started or has ended, then every group left without stories.
+   */
+  groups(): StoryGroup[] {
+    const list = this.state ?? [];
+    let removed = false;
+    for (const group of list) {
+      for (let i = group.stories.length - 1; i >= 0; i--) {
+        const story = group.stories[i]!;
+        if (
+          story.startDate.isAfter(DateTime.fromDate(this.clock.now())) ||
+          story.endDate.isBefore(DateTime.fromDate(this.clock.now()))
+        ) {
+          group.stories.splice(i, 1);
+          removed = true;
+        }
+      }
+    }
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]!.stories.length === 0) {
+        list.splice(i, 1);
+        removed = true;
+      }
+    }
+    if (removed) this.revision++;
+    return list;
+  }
+
+  private async request(): Promise<StoryGroup[]> {
+    return editable(await (await this.apiEnlazo()).getStories());
   }
 }
