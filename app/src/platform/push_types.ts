@@ -17,3 +17,9 @@ export interface PushSdk {
   setExternalUserId(userId: string): Promise<void>;
   setNotificationWillShowInForegroundHandler(handler: ForegroundHandler): void;
 }
+
+export interface ScriptSource {
+  url: string;
+  /** A subresource-integrity hash; with one, the browser runs the script only if it matches. */
+  integrity: string;
+}
