@@ -53,7 +53,8 @@ function cors(origins: ReadonlySet<string>): MiddlewareHandler<Env> {
     }
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', origin);
-    c.res.headers.set('Access-Control-Expose-Headers', 'WWW-Authenticate');
+    // Date lets the app tell when the device's clock is off.
+    c.res.headers.set('Access-Control-Expose-Headers', 'WWW-Authenticate, Date');
     c.res.headers.append('Vary', 'Origin');
   };
 }

@@ -1,5 +1,5 @@
 // The views one module shows inside another's, filled in by the frame.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
 import { preloadPages } from './navigation/page_table';
@@ -22,6 +22,25 @@ function ServiceButtons() {
   );
 }
 
+// Loaded once the login page is idle: it only shows when a remembered account holds today's
+// pass, and its code stays out of what the login page waits for.
+const loadPassesButton = () =>
+  import('../modules/app_bar/questionnaire/views/passes_button').then((m) => ({
+    default: m.PassesButton,
+  }));
+const LazyPassesButton = lazy(loadPassesButton);
+
+function PassesButton() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  if (!idle) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyPassesButton />
+    </Suspense>
+  );
+}
+
 function Drawer(props: DrawerSlotProps) {
   return (
     <Suspense fallback={null}>
@@ -33,6 +52,7 @@ function Drawer(props: DrawerSlotProps) {
 export const shellSlots: ShellSlots = {
   Drawer,
   ServiceButtons,
+  PassesButton,
   preloadSignedIn: () => {
     preloadTabsView();
     whenIdle(() => {

@@ -44,6 +44,14 @@ import {
   defineCustomElement as defineMenu,
 } from '@ionic/core/components/ion-menu.js';
 import {
+  IonRadioGroup as RadioGroupElement,
+  defineCustomElement as defineRadioGroup,
+} from '@ionic/core/components/ion-radio-group.js';
+import {
+  IonRadio as RadioElement,
+  defineCustomElement as defineRadio,
+} from '@ionic/core/components/ion-radio.js';
+import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
@@ -145,6 +153,20 @@ export const IonMenu = /*@__PURE__*/ wrap<typeof IonicReact.IonMenu>(
     onIonDidOpen: 'ionDidOpen',
     onIonDidClose: 'ionDidClose',
   },
+);
+
+export const IonRadio = /*@__PURE__*/ wrap<typeof IonicReact.IonRadio>(
+  'ion-radio',
+  RadioElement,
+  defineRadio,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonRadioGroup = /*@__PURE__*/ wrap<typeof IonicReact.IonRadioGroup>(
+  'ion-radio-group',
+  RadioGroupElement,
+  defineRadioGroup,
+  { onIonChange: 'ionChange' },
 );
 
 export const IonRefresher = /*@__PURE__*/ wrap<typeof IonicReact.IonRefresher>(

@@ -129,11 +129,11 @@ export function ionicRootNavigator(
         router.push('/', 'root', 'replace', undefined, fadeIn);
       });
     },
-    push(route, transition = 'right') {
+    push(route, options) {
       const animation =
-        transition === 'bottom'
+        options?.from === 'bottom'
           ? enterFromBottom
-          : transition === 'rightFading'
+          : options?.fade
             ? slideFromRightFading
             : slideFromRight;
       router.push(pathFor(route), 'forward', 'push', undefined, motion(animation));

@@ -3,8 +3,12 @@
 import { observable, runInAction } from 'mobx';
 import type { RootRouteKey, RouteDescriptor } from './routes';
 
-/** How a pushed page enters: from the right (the default), also fading in, or rising from the bottom. */
-export type PushTransition = 'right' | 'rightFading' | 'bottom';
+export interface PushOptions {
+  /** Where the page enters from; the right unless told. */
+  readonly from?: 'right' | 'bottom';
+  /** Fades in as it slides in from the right. */
+  readonly fade?: boolean;
+}
 
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */
@@ -13,8 +17,8 @@ export interface RootNavigator {
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
   backToLogin(): void;
-  /** Opens a page of the root stack, sliding in from the right (or rising from the bottom). */
-  push(route: RouteDescriptor<RootRouteKey>, transition?: PushTransition): void;
+  /** Opens a page of the root stack, sliding in from the right, or rising from the bottom. */
+  push(route: RouteDescriptor<RootRouteKey>, options?: PushOptions): void;
   /** Closes the page on top; with nothing beneath (after a reload), goes to the tabs. */
   pop(): void;
 }

@@ -70,10 +70,12 @@ function rootPage(def: RootPageDef) {
     const params = useParams() as Record<string, string>;
     const router = useIonRouter();
     const allowed = !def.member || isSignedIn();
+    // Only a page opened without a member (a reload) sends to the login page. A page the
+    // router keeps after it was left must not: at sign-out it would navigate a second time.
+    const [openedWithout] = useState(!allowed);
     useEffect(() => {
-      // A reload on a member's page has no member: start again from the login page.
-      if (!allowed) router.push('/', 'root', 'replace');
-    }, [allowed, router]);
+      if (openedWithout) router.push('/', 'root', 'replace');
+    }, [openedWithout, router]);
     return (
       <IonPage data-testid={def.testId}>{allowed && <body.Component params={params} />}</IonPage>
     );

@@ -45,7 +45,7 @@ function ServiceButton(props: {
 /** Opens a service's page rising from the bottom; a page not in this build opens nothing. */
 function openPage(target: RouteDescriptor<RootRouteKey>): void {
   try {
-    rootNavigator().push(target, 'bottom');
+    rootNavigator().push(target, { from: 'bottom' });
   } catch (error) {
     console.log('Something bad happened', error);
   }

@@ -44,7 +44,7 @@ export const NotificationTile = observer(function NotificationTile({
           className="notification-tile-item"
           onClick={() => {
             if (!leaving)
-              rootNavigator().push(route('notification', { id: notification.id }), 'rightFading');
+              rootNavigator().push(route('notification', { id: notification.id }), { fade: true });
           }}
         >
           <div slot="start" className="notification-tile-start">

@@ -1,0 +1,212 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, waitForServiceWorker } from './support/fixtures';
+import { answerRemember, en, es, openApp, signIn, signOut, tabs } from './login_helpers';
+
+const symptomKeys = [
+  'fever',
+  'Freqcough',
+  'headache',
+  'diffbrth',
+  'sorthrt',
+  'runnse',
+  'lssml',
+  'lstst',
+  'bdpn',
+  'jntpn',
+  'ydschrg',
+  'drrh',
+  'vmtng',
+  'chstpn',
+];
+
+/** The app bar's questionnaire button when the bar has it; otherwise the page's address. */
+async function openQuestionnaires(page: Page): Promise<void> {
+  const button = page.locator('.tabs-view-tab:not([hidden]) [data-testid="app-bar-questionnaire"]');
+  if ((await button.count()) > 0) await button.first().click();
+  else {
+    await page.evaluate(() =>
+      (globalThis as unknown as { tolveraOpen(key: string): void }).tolveraOpen('questionnaires'),
+    );
+  }
+  await expect(page.getByTestId('questionnaires-page')).toBeVisible();
+  await page.getByTestId('open-health-questionnaire').click();
+}
+
+async function choose(group: Locator, value: 'yes' | 'no'): Promise<void> {
+  await group.locator(`ion-radio[value="${value}"]`).click();
+}
+
+test.describe('the daily health questionnaire', () => {
+  test('a student answers, gets the pass, and shows it from the login page offline', async ({
+    page,
+    axe,
+  }) => {
+    await openApp(page);
+    await signIn(page, '1234567');
+    await answerRemember(page, true);
+    await expect(tabs(page)).toHaveCount(4);
+    const badge = page.locator(
+      '.tabs-view-tab:not([hidden]) [data-testid="app-bar-questionnaire"] .app-badge',
+    );
+    const hasBar = (await badge.count()) > 0;
+
+    await openQuestionnaires(page);
+    const form = page.getByTestId('questionnaire-form');
+    await expect(form).toBeVisible();
+    await expect(form).toContainText('José Luis');
+    const send = form.getByTestId('questionnaire-send');
+    await expect(send).toBeDisabled();
+    await axe('the questionnaire form');
+
+    // Travel yes offers two entries; a travel of the last 14 days needs both complete.
+    await choose(form.getByTestId('question-travel'), 'yes');
+    await expect(form.getByTestId('travel-entry-1')).toBeVisible();
+    await form.getByTestId('country-button-0').click();
+    await page.getByTestId('country-search').fill('peru');
+    await page.getByTestId('country-list').getByRole('button', { name: 'Perú' }).click();
+    await expect(form.getByTestId('country-button-0')).toHaveText(/Perú/);
+    await axe('the travel entries');
+    await choose(form.getByTestId('question-travel'), 'no');
+    await expect(form.getByTestId('travel-entry-0')).toHaveCount(0);
+
+    // A contact needs its date before the form can go.
+    await choose(form.getByTestId('question-contact'), 'yes');
+    for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
+    await expect(send).toBeDisabled();
+    await choose(form.getByTestId('question-contact'), 'no');
+    await expect(send).toBeEnabled();
+    await send.click();
+
+    const pass = page.getByTestId('questionnaire-pass');
+    await expect(pass.getByTestId('pass-name')).toHaveText('José Luis Martínez Cantú');
+    await expect(pass.getByTestId('pass-verdict')).toHaveText(es.health_questionnaire_thanks!);
+    await expect(pass.getByTestId('pass-clock-warning')).toHaveCount(0);
+    await axe('the pass');
+    await expect
+      .poll(() => pass.getByTestId('pass-qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    if (hasBar) await expect(badge).toHaveCount(0);
+
+    // Opening the questionnaire again the same day shows the stored pass.
+    const questionnaire = page.getByTestId('health-questionnaire-page');
+    const list = page.getByTestId('questionnaires-page');
+    await questionnaire.getByTestId('back-button').click();
+    await expect(questionnaire).toBeHidden();
+    await list.getByTestId('open-health-questionnaire').click();
+    await expect(questionnaire.getByTestId('questionnaire-pass')).toBeVisible();
+    await questionnaire.getByTestId('back-button').click();
+    await expect(questionnaire).toBeHidden();
+    await list.getByTestId('back-button').click();
+    await expect(list).toBeHidden();
+
+    await signOut(page);
+    await waitForServiceWorker(page);
+    await page.context().setOffline(true);
+    await page.reload();
+
+    const passes = page.getByTestId('passes-button');
+    await expect(passes).toBeVisible();
+    await expect(passes.locator('.app-badge')).toHaveText('1');
+    await axe('the login page with the passes button');
+    await passes.click();
+    await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    await axe('the list of passes');
+    await page.getByTestId('passes-entry-1234567').click();
+    const offline = page.getByTestId('questionnaire-pass-page');
+    await expect(offline.getByTestId('pass-name')).toHaveText('José Luis Martínez Cantú');
+    await offline.getByTestId('pass-full-screen-open').click();
+    const full = page.getByTestId('pass-full-screen');
+    await expect(full).toBeVisible();
+    await expect(full).toContainText('1234567');
+    await axe('the pass in full screen');
+    await expect
+      .poll(() => full.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await full.getByTestId('pass-full-screen-close').click();
+    await expect(full).toHaveCount(0);
+
+    // After the app is reopened straight on the pass, still offline.
+    await page.reload();
+    await expect(page.getByTestId('questionnaire-pass-page').getByTestId('pass-name')).toHaveText(
+      'José Luis Martínez Cantú',
+    );
+  });
+
+  test('a quarantined student gets the refusal with its reason, and a wrong clock is named', async ({
+    page,
+    axe,
+  }) => {
+    // The device's clock runs ten minutes behind the institution's.
+    await page.clock.install({ time: Date.now() - 10 * 60_000 });
+    await openApp(page);
+    await signIn(page, '1345678');
+    await answerRemember(page, false);
+    await openQuestionnaires(page);
+    const pass = page.getByTestId('questionnaire-pass');
+    await expect(pass.getByTestId('pass-verdict')).toContainText(es.isInQuarantine!);
+    await expect(pass.getByTestId('pass-name')).toHaveText('Andrea Garza Villarreal');
+    await expect(pass.getByTestId('pass-clock-warning')).toHaveText(es.clock_mismatch!);
+    await axe('the refusal');
+  });
+});
+
+test.describe('in the dark theme, in English', () => {
+  test.use({ colorScheme: 'dark', locale: 'en-US' });
+
+  test("an employee's form and pass read well, the pass naming the department", async ({
+    page,
+    axe,
+  }) => {
+    await openApp(page);
+    await signIn(page, '9012345');
+    const remember = page.locator('ion-alert.app-dialog-window');
+    await expect(remember).toContainText(en.save_dialog_title!);
+    await remember.locator('.app-dialog-cancel').click();
+    await openQuestionnaires(page);
+    const form = page.getByTestId('questionnaire-form');
+    await expect(form).toContainText(en.health_questionnaire_question_has_travel!);
+    await axe('the form in the dark theme');
+    await choose(form.getByTestId('question-travel'), 'no');
+    await choose(form.getByTestId('question-contact'), 'no');
+    for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
+    await form.getByTestId('questionnaire-send').click();
+    const pass = page.getByTestId('questionnaire-pass');
+    await expect(pass).toContainText(en.health_questionnaire_thanks!);
+    await expect(pass).toContainText('9012345');
+    await expect(pass).toContainText('Dirección de Sistemas');
+    await axe('the pass in the dark theme');
+  });
+});
+
+test.describe('a failed send', () => {
+  // Requests go straight to the network, where the test answers for the QR service.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an error page for the QR image stores nothing, says why, and the form can go again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, '5123456');
+    await page.locator('ion-alert.app-dialog-window .app-dialog-cancel').click();
+    await openQuestionnaires(page);
+    const form = page.getByTestId('questionnaire-form');
+    await choose(form.getByTestId('question-travel'), 'no');
+    await choose(form.getByTestId('question-contact'), 'no');
+    for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
+
+    await page.route('**/v1/create-qr-code/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+    );
+    await form.getByTestId('questionnaire-send').click();
+    const snack = page.locator('ion-toast');
+    await expect(snack).toContainText(es.qr_image_failed!);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form).toBeVisible();
+
+    await page.unroute('**/v1/create-qr-code/**');
+    await form.getByTestId('questionnaire-send').click();
+    await expect(page.getByTestId('questionnaire-pass')).toContainText(
+      es.health_questionnaire_thanks!,
+    );
+  });
+});
