@@ -220,6 +220,13 @@ test.describe('notifications', () => {
     await page.getByTestId('school-rules').getByTestId('rules-close').click();
     await expect(page.getByTestId('school-rules')).toHaveCount(0);
 
+    // The questionnaire counter's button opens the questionnaires.
+    await expect(badge(bar(page).questionnaire)).toHaveText('1');
+    await bar(page).questionnaire.click();
+    await expect(page.getByTestId('questionnaires-page')).toBeVisible();
+    await page.getByTestId('questionnaires-page').getByTestId('back-button').click();
+    await expect(page.getByTestId('questionnaires-page')).toBeHidden();
+
     await expect(badge(bar(page).bell)).toHaveCount(0);
     await bar(page).bell.click();
     const list = page.getByTestId('notifications-page');
