@@ -1,4 +1,13 @@
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig } from 'vitest/config';
+
+// As in the app's build: ionicons' SVG files, one per icon.
+const ioniconsSvg = join(
+  dirname(createRequire(new URL('./app/package.json', import.meta.url)).resolve('ionicons')),
+  'svg',
+);
+const appResolve = { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] };
 
 export default defineConfig({
   test: {
@@ -8,6 +17,7 @@ export default defineConfig({
       'sandbox',
       { test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.mjs'] } },
       {
+        resolve: appResolve,
         test: {
           name: 'app-node',
           root: './app',
@@ -16,6 +26,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: appResolve,
         test: {
           name: 'app-dom',
           root: './app',

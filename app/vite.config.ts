@@ -1,12 +1,50 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  appShell,
+  deferAppStyles,
+  entryAfterFirstPaint,
+  hashInlineScripts,
+} from './app_shell_plugin';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { frameAncestorsPolicy, tolveraSettings } from './build_settings.ts';
 
 // ionicons does not export its SVG files; this alias reaches them, one file per icon.
 const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
+
+// The app draws its own tab bar and back button: Ionic's tab and back-button elements are
+// never rendered, yet @ionic/react's wrappers for them hold their element code in the
+// bundle loaded before the login page. Unhooking the definitions lets that code drop out.
+// (The wrappers stay; rendering one would show an undefined element.) The icon element,
+// used by the pages after sign-in (the login page draws its icons inline), loads later.
+const unusedIonicElements = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-back-button'];
+const dropUnusedIonicElements: Plugin = {
+  name: 'tolvera:drop-unused-ionic-elements',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return;
+    const pattern = new RegExp(
+      `createReactComponent\\('(${unusedIonicElements.join('|')})', undefined, undefined, defineCustomElement\\$\\w+\\)`,
+      'g',
+    );
+    // The icon element is defined once its code arrives; icons drawn before then upgrade in place.
+    // The wrapper is made as the bundle starts; the element's code follows once the page is
+    // idle (within a second), so it does not compete with the login page's first paint.
+    const icon =
+      "createReactComponent('ion-icon', undefined, undefined, () => { const load = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 1000 }) : setTimeout(load, 300); })";
+    return {
+      code: code
+        .replace(pattern, "createReactComponent('$1')")
+        .replace(
+          /createReactComponent\('ion-icon', undefined, undefined, defineCustomElement\$\w+\)/,
+          icon,
+        ),
+      map: null,
+    };
+  },
+};
 
 // Any mode reads `.env.<mode>`; `vite build --mode sandbox` builds against the sandbox,
 // and variables already set in the process environment win over the file.
@@ -15,6 +53,11 @@ export default defineConfig({
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
     tolveraSettings(),
+    dropUnusedIonicElements,
+    appShell(),
+    deferAppStyles(),
+    entryAfterFirstPaint(),
+    hashInlineScripts(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

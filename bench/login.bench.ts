@@ -1,12 +1,15 @@
 // Sign-in speed of the built app against a sandbox on loopback, in Chromium at a phone
 // viewport:
-//   resume   the tap on a remembered account to the profile data on screen (the tap, the
-//            tabs, the profile tab, its fetch), beside the raw time of the two requests that
-//            screen needs (the user request without credentials, answered 401, then again
-//            with the bearer token), sent from the same page with fetch
-//   start    app start with an active remembered account to the tabs on screen, beside app
-//            start with no active account to the login page on screen
+//   resume   the tap on a remembered account to the profile's data: rendered (the member's
+//            name in the profile tab's page), and on screen (that page inside the viewport
+//            with every page transition ended); the tap, the tabs, a tap on the profile tab,
+//            its fetch. Beside the raw time of the two requests that screen needs (the user
+//            request without credentials, answered 401, then again with the bearer token),
+//            sent from the same page with fetch.
+//   start    app start with an active remembered account to the first tab's page on screen
+//            (transitions ended), beside app start with no active account to the login page
 // Runs are interleaved and the medians printed, with the ratios.
+// Budget: tap to profile data rendered at most 2.5x the raw requests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
@@ -20,14 +23,22 @@ const installedVersion = (
 // Runs in the page from its first script: when the tab bar, or else the login page's
 // form or account grid, is first on screen. A string, so no loader helpers reach the page.
 const SHOWN_PROBE = `(() => {
-  const shown = (sel) => { const el = document.querySelector(sel); if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  const onScreen = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top >= -1 && r.left >= -1 && r.right <= innerWidth + 1 && r.top < innerHeight;
+  };
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
+  window.__onScreen = (sel) => onScreen(document.querySelector(sel)) && !moving();
   const check = () => {
-    if (shown('[data-testid="tabs-view"] [role="tab"]')) { window.__tabsAt ??= performance.now(); return; }
-    if (shown('[data-testid="login-fields"]') || shown('[data-testid="login-sessions-grid"]')) window.__loginAt ??= performance.now();
+    if (window.__onScreen('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *')) { window.__tabsAt ??= performance.now(); return; }
+    if (window.__onScreen('[data-testid="login-fields"]') || window.__onScreen('[data-testid="login-sessions-grid"]')) window.__loginAt ??= performance.now();
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
+
+const RESUME_BUDGET = 2.5;
 
 async function waitFor(page: Page, fn: () => unknown): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout: 30_000, polling: 'raf' });
@@ -57,21 +68,27 @@ async function signOut(page: Page): Promise<void> {
 }
 
 /** The tap on the remembered account to the member's name on the profile tab, timed in the page. */
-async function resumeToProfile(page: Page, userId: string): Promise<number> {
+async function resumeToProfile(
+  page: Page,
+  userId: string,
+): Promise<{ rendered: number; shown: number }> {
   // A string, so no loader helpers reach the page.
   const script = `(async () => {
     const until = (test) => new Promise((resolve) => {
       const step = () => (test() ? resolve() : requestAnimationFrame(step));
       step();
     });
+    const name = '[data-testid="profile-username"]';
     const start = performance.now();
     document.querySelector('[data-testid="login-card-${userId}"] .login-card-open').click();
     await until(() => document.querySelector('[data-testid="tab-button-3"]'));
     document.querySelector('[data-testid="tab-button-3"]').click();
-    await until(() => document.querySelector('[data-testid="profile-username"]')?.textContent?.trim());
-    return performance.now() - start;
+    await until(() => document.querySelector(name)?.textContent?.trim());
+    const rendered = performance.now() - start;
+    await until(() => window.__onScreen(name));
+    return { rendered, shown: performance.now() - start };
   })()`;
-  return (await page.evaluate(script)) as number;
+  return (await page.evaluate(script)) as { rendered: number; shown: number };
 }
 
 /** The same two requests, straight from the page. */
@@ -134,13 +151,16 @@ async function main(): Promise<void> {
     const token = (await signInToSandbox(sandbox, account.userId, account.password)).access_token;
     const userUrl = `${sandbox.hosts.gateway}/tolvera/v1/user?includePicture=true`;
     const resume: number[] = [];
+    const resumeShown: number[] = [];
     const raw: number[] = [];
     const startTabs: number[] = [];
     const startLogin: number[] = [];
     await rawRequests(page, userUrl, token); // warm the connection once
     for (let i = 0; i < RUNS; i++) {
       if (i % 2 === 0) raw.push(await rawRequests(page, userUrl, token));
-      resume.push(await resumeToProfile(page, account.userId));
+      const timed = await resumeToProfile(page, account.userId);
+      resume.push(timed.rendered);
+      resumeShown.push(timed.shown);
       if (i % 2 === 1) raw.push(await rawRequests(page, userUrl, token));
       // The account just chosen is the active one: a start resumes it.
       startTabs.push(await timeStart(page, '__tabsAt'));
@@ -150,18 +170,34 @@ async function main(): Promise<void> {
     await context.close();
 
     const resumeMs = median(resume);
+    const shownMs = median(resumeShown);
     const rawMs = median(raw);
     const tabsMs = median(startTabs);
     const loginMs = median(startLogin);
+    const ratio = resumeMs / rawMs;
     console.log(
       `sign-in against the sandbox on loopback, 390x844 phone viewport, ${RUNS} runs (medians)`,
     );
-    console.log(`  tap on remembered account to profile data   ${resumeMs.toFixed(0)} ms`);
-    console.log(`  the two user requests, raw fetch            ${rawMs.toFixed(1)} ms`);
-    console.log(`  ratio                                       ${(resumeMs / rawMs).toFixed(1)}`);
-    console.log(`  start with an active account to the tabs    ${tabsMs.toFixed(0)} ms`);
-    console.log(`  start with no active account to the login   ${loginMs.toFixed(0)} ms`);
-    console.log(`  ratio                                       ${(tabsMs / loginMs).toFixed(2)}`);
+    console.log(`  tap on remembered account to profile data rendered   ${resumeMs.toFixed(0)} ms`);
+    console.log(`  ... to profile data on screen, transitions ended     ${shownMs.toFixed(0)} ms`);
+    console.log(`  the two user requests, raw fetch                     ${rawMs.toFixed(1)} ms`);
+    console.log(
+      `  ratio rendered / raw                                 ${ratio.toFixed(2)}  (budget ${RESUME_BUDGET.toFixed(2)})`,
+    );
+    console.log(
+      `  ratio on screen / raw                                ${(shownMs / rawMs).toFixed(2)}`,
+    );
+    console.log(`  start with an active account to the first tab        ${tabsMs.toFixed(0)} ms`);
+    console.log(`  start with no active account to the login            ${loginMs.toFixed(0)} ms`);
+    console.log(
+      `  ratio                                                ${(tabsMs / loginMs).toFixed(2)}`,
+    );
+    console.log(
+      ratio <= RESUME_BUDGET
+        ? 'PASS'
+        : `FAIL: tap to profile data is ${ratio.toFixed(2)}x the raw requests (budget ${RESUME_BUDGET}x)`,
+    );
+    process.exitCode = ratio <= RESUME_BUDGET ? 0 : 1;
   } finally {
     await browser?.close();
     await close();

@@ -1,4 +1,5 @@
-// The one test command: type-check, lint, unit and integration tests, then the browser tests.
+// The one test command: type-check, lint, unit and integration tests, the start-up weight of
+// the built app, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { requireChromium } from './chromium.mjs';
 
@@ -9,6 +10,7 @@ const steps = [
   ['type-check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit and integration tests', 'npx', ['vitest', 'run']],
+  ['start-up weight', 'node', ['scripts/check_size.mjs']],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
 

@@ -92,14 +92,15 @@ test('a long name without spaces wraps on the profile, and no API answer is cach
 });
 
 test('an error view offers a retry that loads the content', async ({ page, e2e }) => {
-  await openApp(page);
-  await signIn(page, '1345678');
-  await answerRemember(page, false);
-  await expect(tabs(page)).toHaveCount(4);
+  // The drawer and the profile share one member request, made as the tabs open: it fails.
   let failing = true;
   await page.route(`${e2e.hosts.gateway}/tolvera/v1/user**`, (route) =>
     failing ? route.fulfill({ status: 200, json: { unexpected: true } }) : route.fallback(),
   );
+  await openApp(page);
+  await signIn(page, '1345678');
+  await answerRemember(page, false);
+  await expect(tabs(page)).toHaveCount(4);
   await tabs(page).nth(3).click();
   const error = page.getByTestId('profile-page').getByTestId('error-view');
   await expect(error).toBeVisible();

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -15,6 +15,7 @@ import './statics/settings/fonts';
 import './theme/variables.css';
 import './theme/app.css';
 
+import { dismissAppShell } from './platform/app_shell';
 import { boxStore } from './platform/box_store';
 import { configurePlatformHttp } from './platform/http_setup';
 import { AppTranslations } from './services/translations/app_translations';
@@ -29,12 +30,15 @@ let root: Root | undefined;
 function render(node: React.ReactNode): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  root ??= createRoot(container);
-  root.render(<StrictMode>{node}</StrictMode>);
+  const target = (root ??= createRoot(container));
+  // A transition: the first render yields to input instead of holding the main thread.
+  startTransition(() => target.render(<StrictMode>{node}</StrictMode>));
 }
 
 function showFailure(failure: StartupFailure): void {
   console.log('Something bad happened', failure.step, failure.error);
+  // The page's login form must not stand over the failure.
+  dismissAppShell();
   render(<StartupFailureScreen failure={failure} />);
 }
 

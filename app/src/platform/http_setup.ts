@@ -1,5 +1,5 @@
 import { configureHttp } from '@tolvera/custom_http';
-import { configureSdk } from '@tolvera/sdk';
+import { configureSdk } from '@tolvera/sdk/config';
 import { settings } from '../statics/environment';
 import { resolver } from './resolver';
 

@@ -1,5 +1,6 @@
 // Translation by key over the two loaded tables, and the app's current locale.
 import { action, observable, observableRef } from 'mobx';
+import { writeShellFlags } from './app_shell';
 
 export class Locale {
   readonly languageCode: string;
@@ -74,6 +75,8 @@ export function currentLocale(): Locale {
 /** Applies a locale at run time; none means the device's. */
 export const setLocale = action((locale: Locale | undefined): void => {
   state.locale = locale ?? deviceLocale();
+  // The page's shell of the next start speaks the same language.
+  writeShellFlags({ lang: state.locale.languageCode === 'en' ? 'en' : 'es' });
 });
 
 /** Installs the tables by locale name ("en", "es_MX"). */

@@ -2,7 +2,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
-import { preloadPages } from './navigation/page_table';
 import { whenIdle } from '../statics/templates/lazy_component';
 
 const KivDrawer = lazy(() =>
@@ -55,10 +54,7 @@ export const shellSlots: ShellSlots = {
   PassesButton,
   preloadSignedIn: () => {
     preloadTabsView();
-    whenIdle(() => {
-      // The bar of every tab page shows them: there before the tabs, not after them.
-      void loadServiceButtons().catch(() => undefined);
-      preloadPages();
-    });
+    // The bar of every tab page shows them: there before the tabs, not after them.
+    whenIdle(() => void loadServiceButtons().catch(() => undefined));
   },
 };

@@ -7,7 +7,8 @@ import {
   probeConnection,
   type Resolver,
 } from '@tolvera/custom_http';
-import { JsonObject } from '@tolvera/sdk';
+// The module itself, not the SDK's index: sign-in runs before any other API is needed.
+import { JsonObject } from '@tolvera/sdk/json';
 import { systemClock, type Clock } from '../../platform/clock';
 import { resolver as browserResolver } from '../../platform/resolver';
 import { environment, settings, type Environment } from '../../statics/environment';

@@ -45,9 +45,11 @@ export class AppTranslations {
   static async initialize(loader: AssetLoader = fetchAsset): Promise<void> {
     console.log('Fetching translations');
     const enPath = 'assets/translations/en.json';
-    const en = parseTable(enPath, await loader(enPath));
     const esPath = 'assets/translations/es.json';
-    const es = parseTable(esPath, await loader(esPath));
+    // Both files are requested at once (the page preloads them); English is still read first.
+    const [enText, esText] = await Promise.all([loader(enPath), loader(esPath)]);
+    const en = parseTable(enPath, enText);
+    const es = parseTable(esPath, esText);
     // Both tables or neither: a failed load leaves nothing half set.
     AppTranslations.en = en;
     AppTranslations.es = es;

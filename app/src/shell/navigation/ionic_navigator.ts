@@ -1,6 +1,7 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
+import { startTransition } from 'react';
 import { releaseBackGuard } from '../../platform/history_back_guard';
-import { tabsViewBody } from '../../modules/tabs/views/tabs_view_loader';
+import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
 import {
   markTabsOpen,
   renewLoginForm,
@@ -106,27 +107,34 @@ function motion(builder: AnimationBuilder): AnimationBuilder {
 export function ionicRootNavigator(
   router: UseIonRouterResult,
   pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
+  /** Runs once the tabs are on screen (the shell preloads the pages opened from them). */
+  afterTabsEntered?: () => void,
 ): RootNavigator {
   return {
     async pushTabs() {
       markTabsOpen(true);
-      // With their code already there, the tabs appear with the transition, not after it.
-      await tabsViewBody.ready();
+      // With their code already there, the tabs appear with the transition, not after it;
+      // their controllers' first requests start before it.
+      await prepareTabs();
       const entered = waitForTabsEntered();
-      router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom));
+      // Rendered in a transition, so the tabs' first requests are answered between its slices.
+      startTransition(() =>
+        router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)),
+      );
       await entered;
+      afterTabsEntered?.();
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {
         renewLoginPage();
-        router.push('/', 'root', 'replace', undefined, fadeIn);
+        router.push('/', 'root', 'replace', undefined, motion(fadeIn));
       });
     },
     backToLogin() {
       void releaseBackGuard().then(() => {
         markTabsOpen(false);
         renewLoginForm();
-        router.push('/', 'root', 'replace', undefined, fadeIn);
+        router.push('/', 'root', 'replace', undefined, motion(fadeIn));
       });
     },
     push(route, options) {

@@ -3,14 +3,16 @@ import { useEffect } from 'react';
 import { settings } from '../../statics/environment';
 import { ionicRootNavigator } from './ionic_navigator';
 import { installNavigator, type RootNavigator } from './navigator';
-import { pathFor } from './page_table';
+import { pathFor, preloadPages } from './page_table';
 import { route, type RootRouteKey, type RouteParams } from './routes';
+import { whenIdle } from '../../statics/templates/lazy_component';
 
 /** Installs the router-backed navigator for plain code (controllers, dialogs), once, in the frame. */
 export function NavigationInstaller() {
   const router = useIonRouter();
   useEffect(() => {
-    const navigator = ionicRootNavigator(router, pathFor);
+    // The pages opened from the tabs load once the tabs are up, never during the login page.
+    const navigator = ionicRootNavigator(router, pathFor, () => whenIdle(preloadPages));
     installNavigator(navigator);
     if (settings.sandbox) exposeForTests(navigator);
   }, [router]);

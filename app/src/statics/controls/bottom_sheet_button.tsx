@@ -1,9 +1,12 @@
 import { actionSheetController } from '@ionic/core/components';
 import { IonIcon } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+// One icon file, not the icon set (whose every icon in use would land in the first bundle).
+import caretDownSvg from 'ionicons-svg/caret-down.svg?raw';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { presentTracked } from './overlay_stack';
+
+const caretDown = `data:image/svg+xml;utf8,${caretDownSvg}`;
 
 /** The selection of an option selector; owners may set both fields to preselect. */
 export class BottomSheetController {

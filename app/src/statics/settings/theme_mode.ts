@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { systemColorScheme, type ColorSchemeQuery } from '../../platform/color_scheme';
 import { AppColorThemes, type AppTheme } from './app_color_themes';
+import { writeShellFlags } from '../../platform/app_shell';
 
 /** The theme preference: follow the system, or a fixed light or dark theme. */
 export type ThemeModeName = 'system' | 'light' | 'dark';
@@ -69,4 +70,5 @@ export function applyThemeMode(mode: ThemeModeName): void {
   if (!colorScheme) followColorScheme();
   themeState.setMode(mode);
   paint();
+  writeShellFlags({ theme: mode });
 }

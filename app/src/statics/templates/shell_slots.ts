@@ -15,7 +15,8 @@ export interface ShellSlots {
   readonly Drawer?: ComponentType<DrawerSlotProps>;
   readonly ServiceButtons?: ComponentType;
   readonly PassesButton?: ComponentType;
-  /** Starts loading the signed-in screens' code once the login page is up. */
+  /** Starts loading the signed-in screens' code; the login page calls it once its fields or
+   * grid are shown, or at the member's first touch or key, whichever comes first. */
   readonly preloadSignedIn?: () => void;
 }
 

@@ -1,11 +1,12 @@
 import { ConnectionErrorException, HttpExceptions } from '@tolvera/custom_http';
-import { Roles, type TolveraUser } from '@tolvera/sdk';
+import { Roles, type User } from '@tolvera/sdk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../statics/controls', () => ({ snackbarMessage: vi.fn() }));
 vi.mock('../../login/views/update_dialog', () => ({ showUpdateDialog: vi.fn() }));
 
 import { registry } from '../../../platform/registry';
+import { MemberProfileSource } from '../../../services/session/member_profile_source';
 import { fixedSession } from '../../../services/session/session';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
 import { LoginSession, LoginSessionBox } from '../../../services/storage/login_sessions';
@@ -28,12 +29,12 @@ const remembered = (userId: string, image?: string) =>
 
 /** A drawer controller whose fetch fails as the HTTP client does when offline. */
 function offlineDrawer(box: LoginSessionBox, userId: string) {
-  const controller = new KivDrawerController(fixedSession(userId, 't'), { sessions: () => box });
-  vi.spyOn(controller, 'userApi').mockResolvedValue({
+  const session = fixedSession(userId, 't');
+  const profile = new MemberProfileSource(session, () => ({
     getInformation: () =>
       Promise.reject(new ConnectionErrorException(HttpExceptions.ClientOffline)),
-  } as unknown as TolveraUser);
-  return controller;
+  }));
+  return new KivDrawerController(session, { sessions: () => box, profile });
 }
 
 afterEach(() => registry.reset());
@@ -101,5 +102,32 @@ describe('signOut', () => {
       ['9000003', false],
     ]);
     expect(registry.isRegistered(KivDrawerController)).toBe(false);
+  });
+});
+
+describe('one member request for the drawer and the profile tab', () => {
+  it('both show the member from a single request; a refresh asks again, and a failure is not kept', async () => {
+    const answers: Array<() => Promise<User>> = [
+      () => Promise.resolve({ name: 'Ana' } as User),
+      () => Promise.reject(new ConnectionErrorException(HttpExceptions.ClientOffline)),
+      () => Promise.resolve({ name: 'Ana 2' } as User),
+    ];
+    const getInformation = vi.fn(() => answers.shift()!());
+    const session = fixedSession('0123456', 't');
+    const profile = new MemberProfileSource(session, () => ({ getInformation }));
+    const drawer = new KivDrawerController(session, {
+      sessions: () => undefined as never,
+      profile,
+    });
+    const tab = new ProfileController(session, profile);
+    await Promise.all([drawer.fetchUserInfo(), tab.fetchUserInfo()]);
+    expect(getInformation).toHaveBeenCalledTimes(1);
+    expect(getInformation).toHaveBeenCalledWith({ includePicture: true });
+    expect([drawer.state?.name, tab.state?.name]).toEqual(['Ana', 'Ana']);
+
+    await expect(profile.refresh()).rejects.toThrow();
+    await tab.fetchUserInfo();
+    expect(getInformation).toHaveBeenCalledTimes(3);
+    expect(tab.state?.name).toBe('Ana 2');
   });
 });

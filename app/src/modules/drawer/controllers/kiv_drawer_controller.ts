@@ -1,4 +1,5 @@
-import { DateTime, Roles, TolveraUser, type User } from '@tolvera/sdk';
+import { DateTime, Roles, type User } from '@tolvera/sdk';
+import { MemberProfileSource } from '../../../services/session/member_profile_source';
 import { action, makeObservable, observable } from 'mobx';
 import { LoginSessionBox } from '../../../services/storage/login_sessions';
 import { LoginSession } from '../../../services/storage/login_sessions';
@@ -12,6 +13,8 @@ import { isEmployeeId, isStudentId } from '../../tabs/profile/utils/user_credent
 
 export interface KivDrawerDeps {
   sessions?: () => LoginSessionBox;
+  /** Shared with the profile tab, so both show the member from one request. */
+  profile?: MemberProfileSource;
 }
 
 /** The drawer's header member, with the remembered account as a fallback when the fetch fails. */
@@ -19,6 +22,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
   isOpen = false;
   needToBeDelete = false;
   private readonly sessions: () => LoginSessionBox;
+  private readonly profile: MemberProfileSource;
 
   constructor(
     private readonly session: Session,
@@ -26,6 +30,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
   ) {
     super();
     this.sessions = deps.sessions ?? (() => new LoginSessionBox());
+    this.profile = deps.profile ?? new MemberProfileSource(session);
     makeObservable(this, {
       isOpen: observable,
       needToBeDelete: observable,
@@ -38,18 +43,14 @@ export class KivDrawerController extends ControllerTemplate<User> {
     void this.fetchUserInfo();
   }
 
-  async userApi(): Promise<TolveraUser> {
-    return new TolveraUser(await this.session.token());
-  }
-
   override refreshContent(): void {
     this.change(undefined, RxStatus.loading());
-    void this.fetchUserInfo();
+    void this.fetchUserInfo(true);
   }
 
-  async fetchUserInfo(): Promise<void> {
+  async fetchUserInfo(fresh = false): Promise<void> {
     await this.call({
-      httpCall: async () => (await this.userApi()).getInformation({ includePicture: true }),
+      httpCall: () => (fresh ? this.profile.refresh() : this.profile.profile()),
       onSuccess: (user) => this.change(user, RxStatus.success()),
       onCallError: async (status) => {
         let stored: User | undefined;

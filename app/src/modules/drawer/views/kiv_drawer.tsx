@@ -105,6 +105,7 @@ export const KivDrawer = observer(function KivDrawer({
       menuId={menuId}
       contentId={contentId}
       type="overlay"
+      aria-label={capitalize(tr('menu'))}
       data-testid="kiv-drawer"
       onIonWillOpen={() => controller.updateIsOpen(true)}
       onIonDidClose={() => {

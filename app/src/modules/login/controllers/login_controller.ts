@@ -8,7 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { login, refresh, type LoginFailure } from '../../../services/authentication/auth';
+import type { LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { renewShared } from '../../../services/authentication/shared_renewal';
 import { setPushNotificationUserId } from '../../../services/push/operations';
@@ -16,7 +16,7 @@ import { LoginSession } from '../../../services/storage/login_sessions/login_ses
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
 import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';
 import { tr } from '../../../platform/translations';
-import { TolveraUser, type User } from '@tolvera/sdk';
+import type { User } from '@tolvera/sdk';
 import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
 import { loginTransition } from '../utils/transitions';
@@ -56,17 +56,26 @@ export interface LoginControllerDeps {
   fetchProfile(accessToken: string): Promise<User>;
 }
 
+const authModule = () => import('../../../services/authentication/auth');
+
+/** Fetches the grants' code ahead of a sign-in, once the login page is up. */
+export function preloadAuth(): void {
+  void authModule().catch(() => undefined);
+}
+
 export function defaultLoginDeps(): LoginControllerDeps {
   return {
     storage: new LoginSessionBox(),
     clock: systemClock,
-    login,
-    refresh,
+    // The grants' code (and the JSON mapping it uses) is not needed to show the login page.
+    login: async (userId, password) => (await authModule()).login(userId, password),
+    refresh: async (credentials) => (await authModule()).refresh(credentials),
     setPushNotificationUserId,
     getVersionStatus: () => getVersionStatus(),
     loginTransition,
     dialogs: silentDialogs,
-    fetchProfile: (token) => new TolveraUser(token).getInformation({ includePicture: true }),
+    // The user API is not needed to show the login page.
+    fetchProfile: async (token) => (await import('../utils/fetch_profile')).fetchProfile(token),
   };
 }
 
@@ -109,8 +118,9 @@ export class LoginController extends ControllerTemplate {
   }
 
   async loadLoginConfiguration(): Promise<void> {
-    const updateRequired = await this.checkForAppUpdates();
-    await this.loadStoredUsers();
+    // The version check and the reading of the store run side by side; the resume below
+    // still waits for the check.
+    const [updateRequired] = await Promise.all([this.checkForAppUpdates(), this.loadStoredUsers()]);
     const resumed = this.tryLoadLastSession();
     if (!updateRequired && resumed) void this.deps.loginTransition();
   }

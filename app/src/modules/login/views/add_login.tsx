@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import addSvg from 'ionicons-svg/add.svg?raw';
+import { SvgIcon } from '../../../statics/controls/svg_icon';
 import { tr } from '../../../platform/translations';
 import type { LoginController } from '../controllers/login_controller';
 
@@ -12,7 +12,7 @@ export function AddLogin({ controller }: { controller: LoginController }) {
       onClick={() => controller.setHasUsers(false)}
     >
       <span className="login-add-square">
-        <IonIcon aria-hidden="true" icon={add} />
+        <SvgIcon svg={addSvg} />
       </span>
       <span className="login-card-id" style={{ color: '#fff' }}>
         {tr('add', { element: tr('user') })}

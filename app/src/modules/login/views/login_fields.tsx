@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ShellInput } from '../../../platform/app_shell';
 import { capitalize, tr } from '../../../platform/translations';
 import { AppColorThemes, gradientCss, type Gradient } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
@@ -27,6 +28,11 @@ export function passwordLineGradient(password: string): Gradient {
     : AppColorThemes.inputGradientCorrect;
 }
 
+/** The mounted form's way to take what was typed into the page's shell. */
+export const shellReceiver: { current: ((input: ShellInput) => void) | undefined } = {
+  current: undefined,
+};
+
 export const LoginFields = observer(function LoginFields({
   controller,
 }: {
@@ -35,6 +41,36 @@ export const LoginFields = observer(function LoginFields({
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<HTMLInputElement>(null);
+  const userInput = useRef<HTMLInputElement>(null);
+  const caret = useRef<ShellInput['focused']>(undefined);
+
+  useLayoutEffect(() => {
+    const receive = (input: ShellInput) => {
+      setUser((typed) => typed || filterUserName(input.user));
+      setPassword((typed) => typed || input.password);
+      caret.current = input.focused;
+    };
+    shellReceiver.current = receive;
+    return () => {
+      if (shellReceiver.current === receive) shellReceiver.current = undefined;
+    };
+  }, []);
+
+  // After the values above are in the fields: the focus goes where it was in the shell.
+  useLayoutEffect(() => {
+    const focused = caret.current;
+    if (!focused) return;
+    caret.current = undefined;
+    const field = focused.name === 'password' ? passwordInput.current : userInput.current;
+    if (!field) return;
+    field.focus();
+    const at = Math.min(focused.caret, field.value.length);
+    try {
+      field.setSelectionRange(at, at);
+    } catch {
+      // Not every input type takes a selection.
+    }
+  });
 
   const submit = () => {
     if (fieldAreValid(user, password)) controller.authenticate(user, password);
@@ -53,6 +89,7 @@ export const LoginFields = observer(function LoginFields({
         <h2>{capitalize(tr('login'))}</h2>
         <div className="login-field">
           <input
+            ref={userInput}
             type="text"
             name="username"
             inputMode="numeric"

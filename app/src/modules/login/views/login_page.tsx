@@ -1,16 +1,24 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  appShellShown,
+  appStylesReady,
+  dismissAppShell,
+  shellInput,
+  writeShellFlags,
+} from '../../../platform/app_shell';
 import { openAddress } from '../../../statics/controls/open_address';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
-import { LoginController } from '../controllers/login_controller';
+import { LoginController, preloadAuth } from '../controllers/login_controller';
 import { createLoginController } from '../bindings/login_binding';
 import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
-import { LoginFields } from './login_fields';
+import { LoginFields, shellReceiver } from './login_fields';
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
@@ -29,10 +37,44 @@ function controllerFor(generation: number): LoginController {
 
 export const LoginPage = observer(function LoginPage() {
   const { PassesButton, preloadSignedIn } = useShellSlots();
-  useEffect(() => preloadSignedIn?.(), [preloadSignedIn]);
   const controller = controllerFor(loginPageState.generation);
+  const shown = !controller.isLoading;
+  useEffect(() => {
+    // The tabs' code loads once the fields or the grid have been painted, never while the
+    // page is still loading (the member's first touch or key starts it sooner).
+    if (!shown || !preloadSignedIn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const preload = () => {
+      preloadAuth();
+      preloadSignedIn();
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(preload, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, preloadSignedIn]);
+  const remembered = controller.users.length + controller.unreadable.length > 0;
+  useEffect(() => {
+    // The next start's shell shows the grid's placeholder or the form (no personal data).
+    if (shown) writeShellFlags({ accounts: remembered });
+  }, [shown, remembered]);
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!shown || !appShellShown()) return;
+    return takeOverShell(page);
+  }, [shown]);
+  const interacted = () => {
+    preloadAuth();
+    preloadSignedIn?.();
+  };
   return (
-    <IonPage className="login-page">
+    <IonPage
+      ref={page}
+      className="login-page"
+      onPointerDownCapture={interacted}
+      onKeyDownCapture={interacted}
+    >
       <IonContent className="login-page-content" fullscreen scrollY>
         <GradientBG />
         <div className="login-page-column">
@@ -54,6 +96,28 @@ export const LoginPage = observer(function LoginPage() {
     </IonPage>
   );
 });
+
+/**
+ * Once this page is on screen with its fields or grid, it replaces the page's shell: what
+ * was typed there moves into the form, with the focus and the caret, in one frame.
+ */
+function takeOverShell(page: React.RefObject<HTMLDivElement | null>): () => void {
+  let frame = 0;
+  const step = () => {
+    const el = page.current;
+    // The router shows the first page a moment after mounting it; the styles may come later.
+    if (!el || el.classList.contains('ion-page-invisible') || !appStylesReady()) {
+      frame = requestAnimationFrame(step);
+      return;
+    }
+    const input = shellInput();
+    const receive = shellReceiver.current;
+    if (input && receive) flushSync(() => receive(input));
+    dismissAppShell();
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
 
 const LoginContent = observer(function LoginContent({
   controller,

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import closeCircleSvg from 'ionicons-svg/close-circle.svg?raw';
+import { SvgIcon } from '../../../statics/controls/svg_icon';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { tr } from '../../../platform/translations';
@@ -87,7 +87,7 @@ export const LoginSessionCard = observer(function LoginSessionCard({
           data-testid={`login-card-remove-${userId}`}
           onClick={remove}
         >
-          <IonIcon aria-hidden="true" icon={closeCircle} />
+          <SvgIcon svg={closeCircleSvg} />
         </button>
       </div>
       <PageOverlay
@@ -128,7 +128,7 @@ export const UnreadableSessionCard = observer(function UnreadableSessionCard({
         data-testid="login-card-remove-unreadable"
         onClick={remove}
       >
-        <IonIcon aria-hidden="true" icon={closeCircle} />
+        <SvgIcon svg={closeCircleSvg} />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import eyeOutlineSvg from 'ionicons-svg/eye-outline.svg?raw';
+import eyeOffOutlineSvg from 'ionicons-svg/eye-off-outline.svg?raw';
+import { SvgIcon } from '../../../statics/controls/svg_icon';
 import { useState } from 'react';
 import { capitalize, tr } from '../../../platform/translations';
 
@@ -37,7 +38,7 @@ export function PasswordField({ value, onChange, onSubmit, inputRef }: PasswordF
         aria-label={capitalize(tr('show_password'))}
         onClick={() => setVisible((shown) => !shown)}
       >
-        <IonIcon aria-hidden="true" icon={visible ? eyeOutline : eyeOffOutline} />
+        <SvgIcon svg={visible ? eyeOutlineSvg : eyeOffOutlineSvg} />
       </button>
     </div>
   );

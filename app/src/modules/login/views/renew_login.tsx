@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
+import arrowBackSvg from 'ionicons-svg/arrow-back.svg?raw';
+import { SvgIcon } from '../../../statics/controls/svg_icon';
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { capitalize, tr } from '../../../platform/translations';
@@ -47,7 +48,7 @@ export function RenewLogin({ controller, userId, image, onClose }: RenewLoginPro
             aria-label={capitalize(tr('back'))}
             onClick={onClose}
           >
-            <IonIcon aria-hidden="true" icon={arrowBack} />
+            <SvgIcon svg={arrowBackSvg} />
           </button>
           <MemberPhoto image={image} style={{ viewTransitionName: `login-photo-${userId}` }} />
           <strong>{userId}</strong>

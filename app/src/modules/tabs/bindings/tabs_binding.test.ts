@@ -37,7 +37,11 @@ describe('TabsBinding', () => {
     expect(registry.isCreated(KivDrawerController)).toBe(true);
     expect(registry.isCreated(ProfileController)).toBe(false);
     const profile = registry.find<ProfileController>(ProfileController);
-    expect((profile as unknown as { session: unknown }).session).toBe(session);
+    // The drawer and the profile share one member source over that session.
+    const source = (profile as unknown as { source: { session: unknown } }).source;
+    expect(source.session).toBe(session);
+    const drawer = registry.find<KivDrawerController>(KivDrawerController);
+    expect((drawer as unknown as { profile: unknown }).profile).toBe(source);
     TabsBinding.reset();
     for (const type of tabsRemovals) expect(registry.isRegistered(type)).toBe(false);
     TabsBinding.dependencies(fixedSession('9012345'));

@@ -1,4 +1,5 @@
 import { registry, type RegistryKey } from '../../../platform/registry';
+import { MemberProfileSource } from '../../../services/session/member_profile_source';
 import type { Session } from '../../../services/session/session';
 import { AppBarController } from '../../app_bar/controllers/app_bar_controller';
 import { NotificationsController } from '../../app_bar/notifications/controllers/notifications_controller';
@@ -16,9 +17,14 @@ import { StoriesController } from '../enlazo/controllers/stories_controller';
 import { PaymentsController } from '../payments/controllers/payments_controller';
 import { ProfileController } from '../profile/controllers/profile_controller';
 
+/** What the tabs' controllers share, made once per sign-in. */
+export interface TabsShared {
+  readonly profile: MemberProfileSource;
+}
+
 export interface TabsDependency {
   readonly type: RegistryKey<unknown>;
-  readonly create: (session: Session) => unknown;
+  readonly create: (session: Session, shared: TabsShared) => unknown;
   /** now: created at once; lazy: on first lookup; fenix: again after removal. */
   readonly when: 'now' | 'lazy' | 'fenix';
 }
@@ -27,8 +33,16 @@ export interface TabsDependency {
 export const tabsDependencies: readonly TabsDependency[] = [
   { type: NotificationsController, create: (s) => new NotificationsController(s), when: 'now' },
   { type: AppBarController, create: (s) => new AppBarController(s), when: 'now' },
-  { type: KivDrawerController, create: (s) => new KivDrawerController(s), when: 'now' },
-  { type: ProfileController, create: (s) => new ProfileController(s), when: 'lazy' },
+  {
+    type: KivDrawerController,
+    create: (s, shared) => new KivDrawerController(s, { profile: shared.profile }),
+    when: 'now',
+  },
+  {
+    type: ProfileController,
+    create: (s, shared) => new ProfileController(s, shared.profile),
+    when: 'lazy',
+  },
   { type: PaymentsController, create: (s) => new PaymentsController(s), when: 'lazy' },
   { type: PostsController, create: (s) => new PostsController(s), when: 'fenix' },
   { type: StoriesController, create: (s) => new StoriesController(s), when: 'fenix' },
@@ -56,9 +70,10 @@ export const tabsRemovals: readonly RegistryKey<unknown>[] = [
 /** Registers and removes the controllers of the tabs view. */
 export const TabsBinding = {
   dependencies(session: Session = loginSession()): void {
+    const shared: TabsShared = { profile: new MemberProfileSource(session) };
     for (const dependency of tabsDependencies) {
       if (registry.isRegistered(dependency.type)) continue;
-      const create = () => dependency.create(session);
+      const create = () => dependency.create(session, shared);
       if (dependency.when === 'now') registry.put(dependency.type, create());
       else registry.lazyPut(dependency.type, create, { fenix: dependency.when === 'fenix' });
     }

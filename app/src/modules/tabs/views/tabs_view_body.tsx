@@ -152,4 +152,9 @@ const TabStack = observer(function TabStack({
   );
 });
 
+/** Registers the tabs' controllers ahead of the first render (the render does it otherwise). */
+export function prepareTabs(): void {
+  TabsBinding.dependencies();
+}
+
 export default TabsViewBody;

@@ -1,15 +1,31 @@
 import { IonSpinner } from '@ionic/react';
-import { lazyComponent, whenIdle } from '../../../statics/templates/lazy_component';
+import { lazyComponent } from '../../../statics/templates/lazy_component';
+
+type TabsViewBodyModule = typeof import('./tabs_view_body');
+let bodyModule: TabsViewBodyModule | undefined;
 
 // The tabs, the drawer and their pages load after the login page is on screen, not before it.
 export const tabsViewBody = lazyComponent(
-  () => import('./tabs_view_body').then((m) => m.default),
+  () =>
+    import('./tabs_view_body').then((m) => {
+      bodyModule = m;
+      return m.default;
+    }),
   <div className="tabs-view-loading">
     <IonSpinner name="crescent" />
   </div>,
 );
 
-/** Starts loading the tabs once the login page is up, so a sign-in does not wait for them. */
+/** Starts loading the tabs' code, so a sign-in does not wait for it. */
 export function preloadTabsView(): void {
-  whenIdle(tabsViewBody.preload);
+  tabsViewBody.preload();
+}
+
+/**
+ * Once the tabs' code is there, registers their controllers: the member's first requests
+ * (the drawer's, shared with the profile tab) start now, while the tabs slide in.
+ */
+export async function prepareTabs(): Promise<void> {
+  await tabsViewBody.ready();
+  bodyModule?.prepareTabs();
 }

@@ -1,4 +1,4 @@
-import { Reasons } from '@tolvera/sdk';
+import { Reasons } from '@tolvera/sdk/enums';
 import { systemClock, type Clock } from '../../../platform/clock';
 
 const reasonTexts: readonly (readonly [Reasons, string])[] = [

@@ -2,6 +2,7 @@ import { ConnectionErrorException, HttpExceptions } from '@tolvera/custom_http';
 import type { User } from '@tolvera/sdk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixedSession } from '../../../../services/session/session';
+import { MemberProfileSource } from '../../../../services/session/member_profile_source';
 import { ProfileController } from './profile_controller';
 
 afterEach(() => vi.restoreAllMocks());
@@ -12,10 +13,12 @@ const user = { name: 'Ana', surnames: 'Ruiz' } as User;
 function profile(getInformation: (options: { includePicture: boolean }) => Promise<User>) {
   const tokens: string[] = [];
   const fetch = vi.fn(getInformation);
-  const controller = new ProfileController(fixedSession('0123456', 'tok'), (token) => {
+  const session = fixedSession('0123456', 'tok');
+  const source = new MemberProfileSource(session, (token) => {
     tokens.push(token);
     return { getInformation: fetch } as never;
   });
+  const controller = new ProfileController(session, source);
   return { controller, fetch, tokens };
 }
 

@@ -1,13 +1,14 @@
-import { TolveraUser, type User } from '@tolvera/sdk';
+import type { User } from '@tolvera/sdk';
+import { MemberProfileSource } from '../../../../services/session/member_profile_source';
 import type { Session } from '../../../../services/session/session';
 import { ControllerTemplate } from '../../../../statics/templates/controller_template';
 
 /** The signed-in member's profile, with the photo. */
 export class ProfileController extends ControllerTemplate<User> {
   constructor(
-    private readonly session: Session,
-    private readonly userApi: (token: string) => Pick<TolveraUser, 'getInformation'> = (token) =>
-      new TolveraUser(token),
+    session: Session,
+    /** Shared with the drawer, so both show the member from one request. */
+    private readonly source: MemberProfileSource = new MemberProfileSource(session),
   ) {
     super();
   }
@@ -17,14 +18,10 @@ export class ProfileController extends ControllerTemplate<User> {
   }
 
   override refreshContent(): void {
-    void this.reload(() => this.request());
+    void this.reload(() => this.source.refresh());
   }
 
   fetchUserInfo(): Promise<void> {
-    return this.load(() => this.request());
-  }
-
-  private async request(): Promise<User> {
-    return this.userApi(await this.session.token()).getInformation({ includePicture: true });
+    return this.load(() => this.source.profile());
   }
 }

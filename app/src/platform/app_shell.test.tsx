@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { dismissAppShell, SHELL_FLAGS_KEY, shellInput, writeShellFlags } from './app_shell';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+});
+
+function shell(user: string, password: string): void {
+  document.body.innerHTML = `<div id="app-shell"><form>
+    <input name="username" value="${user}"><input name="password" type="password" value="${password}">
+  </form></div><div id="root"></div>`;
+}
+
+describe('the page shell', () => {
+  it('hands over what was typed and the focused field with its caret', () => {
+    shell('12345', 'se');
+    const field = document.querySelector<HTMLInputElement>('input[name="username"]')!;
+    field.focus();
+    field.setSelectionRange(2, 2);
+    expect(shellInput()).toEqual({
+      user: '12345',
+      password: 'se',
+      focused: { name: 'username', caret: 2 },
+    });
+    dismissAppShell();
+    expect(document.getElementById('app-shell')).toBeNull();
+    expect(document.getElementById('root')).not.toBeNull();
+    expect(shellInput()).toBeUndefined();
+  });
+
+  it('has nothing to hand over when untouched, so the app keeps what it already holds', () => {
+    shell('', '');
+    expect(shellInput()).toBeUndefined();
+  });
+
+  it('keeps its flags merged and survives unreadable storage', () => {
+    localStorage.setItem(SHELL_FLAGS_KEY, 'not json');
+    writeShellFlags({ lang: 'en' });
+    writeShellFlags({ accounts: true });
+    expect(JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY)!)).toEqual({
+      lang: 'en',
+      accounts: true,
+    });
+  });
+});

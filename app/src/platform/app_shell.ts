@@ -1,0 +1,78 @@
+// The page's shell: the login form drawn as plain HTML before the app's code runs (see
+// app_shell_plugin.ts beside the build config). The app reads what the member typed there,
+// takes the focus over and removes it; it also leaves the shell a few flags for the next
+// start, none of them personal.
+
+export const SHELL_ID = 'app-shell';
+export const SHELL_FLAGS_KEY = 'tolvera.shell';
+
+export interface ShellFlags {
+  /** Accounts are remembered: the shell shows the account grid's placeholder. */
+  readonly accounts?: boolean;
+  /** The app's language: "es" or "en". */
+  readonly lang?: 'es' | 'en';
+  /** The theme mode: "light", "dark" or "system". */
+  readonly theme?: string;
+}
+
+export interface ShellInput {
+  readonly user: string;
+  readonly password: string;
+  /** The field that had the focus, with its caret. */
+  readonly focused?: { readonly name: 'username' | 'password'; readonly caret: number } | undefined;
+}
+
+function shell(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(SHELL_ID);
+}
+
+export function appShellShown(): boolean {
+  return shell() !== null;
+}
+
+/** What the member typed into the shell's form, or nothing when there is no form or no input. */
+export function shellInput(): ShellInput | undefined {
+  const form = shell()?.querySelector('form');
+  if (!form) return undefined;
+  const field = (name: string) => form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  const user = field('username')?.value ?? '';
+  const password = field('password')?.value ?? '';
+  const active = document.activeElement;
+  let focused: ShellInput['focused'];
+  if (active instanceof HTMLInputElement && form.contains(active)) {
+    const name = active.name === 'password' ? 'password' : 'username';
+    focused = { name, caret: active.selectionStart ?? active.value.length };
+  }
+  if (!user && !password && !focused) return undefined;
+  return { user, password, focused };
+}
+
+/** The app's style sheets, loaded without holding up the first paint, have arrived. */
+export function appStylesReady(): boolean {
+  return document.querySelector('link[data-deferred-style][media="print"]') === null;
+}
+
+/** Removes the shell; the app's own page is beneath it. */
+export function dismissAppShell(): void {
+  shell()?.remove();
+  document.documentElement.classList.remove('app-shell-grid');
+}
+
+/** Merges flags for the shell of the next start; storage that refuses is no failure. */
+export function writeShellFlags(flags: ShellFlags): void {
+  try {
+    localStorage.setItem(SHELL_FLAGS_KEY, JSON.stringify({ ...storedFlags(), ...flags }));
+  } catch {
+    // Private mode or no storage: the shell shows the form.
+  }
+}
+
+function storedFlags(): ShellFlags {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY) ?? '{}');
+    // Anything unreadable starts over.
+    return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+  } catch {
+    return {};
+  }
+}
