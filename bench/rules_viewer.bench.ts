@@ -184,7 +184,7 @@ async function bareSample(browser: Browser, origin: string, documentUrl: string)
 }
 
 async function main(): Promise<void> {
-  const { origin, sandbox, close } = await serveBuiltApp({}, buildBarePage);
+  const { origin, sandbox, close } = await serveBuiltApp({}, { afterBuild: buildBarePage });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: await findChromium() });

@@ -105,11 +105,12 @@ export interface BuiltApp {
 
 /**
  * Starts a sandbox, builds the app against it and serves the build (and `pages`) locally.
- * `afterBuild` may add files of its own to the served folder (a baseline page, say).
+ * `afterBuild` may add files of its own to the served folder (a baseline page, say);
+ * `controls` serves the sandbox's test controls.
  */
 export async function serveBuiltApp(
   pages: Record<string, string> = {},
-  afterBuild?: (outDir: string) => Promise<void>,
+  options: { controls?: boolean; afterBuild?: (outDir: string) => Promise<void> } = {},
 ): Promise<BuiltApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-'));
   const outDir = mkdtempSync(join(tmpdir(), 'tolvera-bench-dist-'));
@@ -117,7 +118,7 @@ export async function serveBuiltApp(
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const sandbox = await startSandbox({
     portBase: 0,
-    controls: false,
+    controls: options.controls ?? false,
     dataDir,
     appOrigins: [origin],
   });
@@ -135,7 +136,7 @@ export async function serveBuiltApp(
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
-    await afterBuild?.(outDir);
+    await options.afterBuild?.(outDir);
   } catch (error) {
     await close();
     throw error;

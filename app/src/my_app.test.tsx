@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 const push = vi.hoisted(() => ({
   initializeOneSignal: vi.fn(() => Promise.reject(new Error('push service unreachable'))),
   handleOneSignalEvents: vi.fn(),
+  setPushAccessToken: vi.fn(),
 }));
 vi.mock('./services/push/operations', () => push);
 vi.mock('./app_routes', () => ({ appRoutes: [] }));

@@ -10,7 +10,12 @@ import { shellSlots } from './shell/slots';
 import type { PushNotification } from './platform/push_sdk';
 import { registry, type RegistryKey } from './platform/registry';
 import { currentLocale, deviceLocale, setLocale } from './platform/translations';
-import { handleOneSignalEvents, initializeOneSignal } from './services/push/operations';
+import { loginSession } from './modules/login/bindings/login_session';
+import {
+  handleOneSignalEvents,
+  initializeOneSignal,
+  setPushAccessToken,
+} from './services/push/operations';
 import { appSettings } from './services/storage/app_settings';
 import { applyThemeMode } from './statics/settings/theme_mode';
 
@@ -31,11 +36,32 @@ export function setNotificationsControllerType(type: RegistryKey<NotificationsTa
   notificationsControllerType = type;
 }
 
+// The class comes with the signed-in screens' code; a push is the first to need it here.
+const loadNotificationsControllerType = (): Promise<RegistryKey<NotificationsTarget>> =>
+  import('./modules/app_bar/notifications/controllers/notifications_controller').then(
+    (m) => m.NotificationsController,
+  );
+
+function deliver(type: RegistryKey<NotificationsTarget>, notification: PushNotification): void {
+  if (registry.isRegistered(type))
+    void Promise.resolve(registry.find<NotificationsTarget>(type).add(notification.id)).catch(
+      (error: unknown) => console.log('Something bad happened', error),
+    );
+}
+
 /** A foreground notification reloads the list only while a notifications controller is registered. */
 export function onForegroundNotification(notification: PushNotification): void {
   const type = notificationsControllerType;
-  if (type && registry.isRegistered(type))
-    void registry.find<NotificationsTarget>(type).add(notification.id);
+  if (type) {
+    deliver(type, notification);
+    return;
+  }
+  void loadNotificationsControllerType()
+    .then((loaded) => {
+      notificationsControllerType ??= loaded;
+      deliver(notificationsControllerType, notification);
+    })
+    .catch(() => console.log('no controller assigned'));
 }
 
 let frameStarted = false;
@@ -51,6 +77,8 @@ export function startFrame(): void {
     const locale = currentLocale();
     document.documentElement.lang = locale.toLanguageTag();
   });
+  // The sandbox push channel opens with the signed-in member's own access token.
+  setPushAccessToken(() => loginSession().token());
   // Push never holds up the app, and its failure does not stop it.
   void initializeOneSignal().catch((error: unknown) =>
     console.log('Push registration failed', error),

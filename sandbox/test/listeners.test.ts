@@ -176,11 +176,13 @@ describe('test controls', () => {
 });
 
 describe('push channel', () => {
-  it('streams a pushed notification to the member’s device and lists it', async () => {
+  const openStream = (headers: Record<string, string>, signal?: AbortSignal) =>
+    fetch(`${sb.hosts.push}/v1/stream`, { headers, ...(signal ? { signal } : {}) });
+
+  it('streams to a member only what is pushed to that member, and lists it', async () => {
+    const { access_token } = await signIn('1234567');
     const abort = new AbortController();
-    const stream = await fetch(`${sb.hosts.push}/v1/stream?external_user_id=1234567`, {
-      signal: abort.signal,
-    });
+    const stream = await openStream({ Authorization: `Bearer ${access_token}` }, abort.signal);
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     const reader = stream.body!.getReader();
     const decoder = new TextDecoder();
@@ -190,23 +192,32 @@ describe('push channel', () => {
         text += decoder.decode((await reader.read()).value, { stream: true });
     };
     await read(/: connected/);
+    // Another member's message never reaches this stream.
+    await controls().push('0123456', { title: 'Ajeno', body: 'No es tuyo' });
     const id = await controls().push('1234567', { title: 'Aviso', body: 'Clases suspendidas' });
     await read(/event: notification\ndata: .*\n\n/);
-    expect(text).toContain('event: notification');
+    expect(text).not.toContain('Ajeno');
     const data = JSON.parse(/data: (.*)/.exec(text)![1]!) as Record<string, string>;
     expect(data).toEqual({ id, title: 'Aviso', body: 'Clases suspendidas' });
     abort.abort();
 
-    const { access_token } = await signIn('1234567');
     const list = (await (await api(access_token, '/notifications?ignoreDeleted=true')).json()) as {
       notifications: { id: string }[];
     };
     expect(list.notifications[0]!.id).toBe(id);
   });
 
-  it('refuses a stream without or with an unknown user id', async () => {
-    expect((await fetch(`${sb.hosts.push}/v1/stream`)).status).toBe(400);
-    expect((await fetch(`${sb.hosts.push}/v1/stream?external_user_id=0000000`)).status).toBe(404);
+  it('refuses a stream without a valid access token, whatever the address names', async () => {
+    const cases: [string, Record<string, string>, string][] = [
+      ['no token', {}, '/v1/stream?external_user_id=1234567'],
+      ['a forged token', { Authorization: 'Bearer abc.def.ghi' }, '/v1/stream'],
+      ['basic credentials', { Authorization: 'Basic MTIzNDU2Nzp4' }, '/v1/stream'],
+    ];
+    for (const [name, headers, path] of cases) {
+      const answer = await fetch(`${sb.hosts.push}${path}`, { headers });
+      expect(answer.status, name).toBe(401);
+      expect(answer.headers.get('www-authenticate'), name).toMatch(/^Bearer/);
+    }
   });
 });
 

@@ -1,150 +1,51 @@
 // The push port: the OneSignal web SDK when an app id is configured, the
-// sandbox institution's push channel (server-sent events) otherwise.
+// sandbox institution's push channel (server-sent events read with fetch) otherwise.
 
-export interface PushNotification {
-  readonly id: string;
-  readonly title?: string | undefined;
-  readonly body?: string | undefined;
-}
+import type { ForegroundHandler, PushSdk, ScriptSource } from './push_types';
 
-export type ForegroundHandler = (notification: PushNotification) => void;
+export type { ForegroundHandler, PushNotification, PushSdk, ScriptSource } from './push_types';
 
-export interface PushSdk {
-  setLogLevel(consoleLevel: 'verbose' | 'none', visualLevel: 'none'): void;
-  setAppId(appId: string): void;
-  /** Asks once; resolves with whether notifications are allowed. */
-  promptForPushNotificationsWithUserResponse(fallbackToSettings: boolean): Promise<boolean>;
-  setExternalUserId(userId: string): Promise<void>;
-  setNotificationWillShowInForegroundHandler(handler: ForegroundHandler): void;
-}
+// --- OneSignal, loaded with the first call ------------------------------------
 
-// --- OneSignal ---------------------------------------------------------------
-
-interface OneSignalNotification {
-  notificationId: string;
-  title?: string;
-  body?: string;
-}
-interface OneSignalApi {
-  init(options: { appId: string }): Promise<void>;
-  login(externalId: string): Promise<void>;
-  Debug: { setLogLevel(level: string): void };
-  Notifications: {
-    requestPermission(): Promise<void>;
-    permission: boolean;
-    addEventListener(
-      event: 'foregroundWillDisplay',
-      listener: (event: { notification: OneSignalNotification }) => void,
-    ): void;
-  };
-}
-
-export interface ScriptSource {
-  url: string;
-  /** A subresource-integrity hash; with one, the browser runs the script only if it matches. */
-  integrity: string;
-}
-
-/** Loads the web SDK once, only when it is first needed. */
-function loadOneSignal(source: ScriptSource): Promise<OneSignalApi> {
-  const w = globalThis as unknown as {
-    document?: Document;
-    OneSignalDeferred?: ((api: OneSignalApi) => void)[];
-  };
-  const doc = w.document;
-  if (!doc) return Promise.reject(new Error('The push SDK needs a browser.'));
-  return new Promise((resolve, reject) => {
-    w.OneSignalDeferred = w.OneSignalDeferred ?? [];
-    w.OneSignalDeferred.push(resolve);
-    if (!doc.querySelector(`script[data-push-sdk]`)) {
-      const script = doc.createElement('script');
-      script.src = source.url;
-      script.dataset.pushSdk = '';
-      if (source.integrity) {
-        script.integrity = source.integrity;
-        script.crossOrigin = 'anonymous';
-      }
-      script.defer = true;
-      script.onerror = () => reject(new Error('The push SDK could not be loaded.'));
-      doc.head.appendChild(script);
-    }
-  });
-}
-
-export function oneSignalSdk(load: () => Promise<OneSignalApi>): PushSdk {
-  let api: Promise<OneSignalApi> | undefined;
-  let logLevel = 'warn';
-  const ready = (): Promise<OneSignalApi> => {
-    if (!api) return Promise.reject(new Error('Set the push application id first.'));
-    return api;
-  };
+/** A port whose implementation loads with its first call; calls keep their order. */
+function lazyPushSdk(load: () => Promise<PushSdk>): PushSdk {
+  let sdk: Promise<PushSdk> | undefined;
+  const ready = (): Promise<PushSdk> => (sdk ??= load());
+  const later = (call: (push: PushSdk) => void): void =>
+    void ready()
+      .then(call)
+      .catch((error: unknown) => console.log('Push set-up failed:', error));
   return {
-    setLogLevel(consoleLevel) {
-      logLevel = consoleLevel === 'verbose' ? 'trace' : 'error';
-    },
-    setAppId(appId) {
-      api ??= load().then(async (sdk) => {
-        sdk.Debug.setLogLevel(logLevel);
-        await sdk.init({ appId });
-        return sdk;
-      });
-      api.catch((error: unknown) => console.log('Push set-up failed:', error));
-    },
-    async promptForPushNotificationsWithUserResponse() {
-      const sdk = await ready();
-      await sdk.Notifications.requestPermission();
-      return sdk.Notifications.permission;
-    },
-    async setExternalUserId(userId) {
-      await (await ready()).login(userId);
-    },
-    setNotificationWillShowInForegroundHandler(handler) {
-      void ready()
-        .then((sdk) =>
-          sdk.Notifications.addEventListener('foregroundWillDisplay', ({ notification }) =>
-            handler({
-              id: notification.notificationId,
-              title: notification.title,
-              body: notification.body,
-            }),
-          ),
-        )
-        .catch(() => undefined);
-    },
+    setLogLevel: (consoleLevel, visualLevel) =>
+      later((push) => push.setLogLevel(consoleLevel, visualLevel)),
+    setAppId: (appId) => later((push) => push.setAppId(appId)),
+    promptForPushNotificationsWithUserResponse: async (fallback) =>
+      (await ready()).promptForPushNotificationsWithUserResponse(fallback),
+    setExternalUserId: async (userId) => (await ready()).setExternalUserId(userId),
+    setNotificationWillShowInForegroundHandler: (handler) =>
+      later((push) => push.setNotificationWillShowInForegroundHandler(handler)),
   };
 }
 
-// --- Sandbox push channel ---------------------------------------------------
+// --- Sandbox push channel, loaded on first use ------------------------------
 
-export interface EventSourceLike {
-  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
-  close(): void;
-}
-export type EventSourceFactory = (url: string) => EventSourceLike;
-
-function parseNotification(data: unknown): PushNotification | undefined {
-  if (typeof data !== 'string') return undefined;
-  let json: unknown;
-  try {
-    json = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (json === null || typeof json !== 'object') return undefined;
-  const { id, title, body } = json as Record<string, unknown>;
-  const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-  const notificationId = typeof id === 'number' ? String(id) : text(id);
-  if (!notificationId) return undefined;
-  return { id: notificationId, title: text(title), body: text(body) };
+export interface PushChannelOptions {
+  /** The signed-in member's access token, asked at every (re)connection. */
+  accessToken?: () => Promise<string>;
 }
 
-/** Listens to the sandbox's stream for the current external user id. */
-export function sandboxPushChannel(
-  channelUrl: string,
-  open: EventSourceFactory = (url) => new EventSource(url),
-): PushSdk {
-  let source: EventSourceLike | undefined;
+/** The sandbox channel behind a port that loads its code when a member is first named. */
+function lazySandboxChannel(channelUrl: string, options: PushChannelOptions): PushSdk {
   const handlers: ForegroundHandler[] = [];
+  let channel: Promise<PushSdk> | undefined;
+  const load = (): Promise<PushSdk> =>
+    (channel ??= import('./push_channel').then(({ sandboxPushChannel }) => {
+      const sdk = sandboxPushChannel(channelUrl, options);
+      sdk.setNotificationWillShowInForegroundHandler((n) => {
+        for (const handler of handlers) handler(n);
+      });
+      return sdk;
+    }));
   return {
     setLogLevel() {},
     setAppId() {},
@@ -152,20 +53,9 @@ export function sandboxPushChannel(
       return true;
     },
     async setExternalUserId(userId) {
-      source?.close();
-      source = undefined;
-      if (!channelUrl || userId === '') return;
-      const url = new URL(`${channelUrl.replace(/\/+$/, '')}/v1/stream`);
-      url.searchParams.set('external_user_id', userId);
-      source = open(url.toString());
-      source.addEventListener('notification', (event) => {
-        const notification = parseNotification(event.data);
-        if (!notification) {
-          console.log('A push message without an id was ignored.');
-          return;
-        }
-        for (const handler of handlers) handler(notification);
-      });
+      // Nobody signed in yet: nothing to load.
+      if (!channel && userId === '') return;
+      await (await load()).setExternalUserId(userId);
     },
     setNotificationWillShowInForegroundHandler(handler) {
       handlers.push(handler);
@@ -178,8 +68,13 @@ export function createPushSdk(
   appId: string,
   pushChannelUrl: string,
   oneSignalSource: ScriptSource,
+  accessToken?: () => Promise<string>,
 ): PushSdk {
   return appId !== ''
-    ? oneSignalSdk(() => loadOneSignal(oneSignalSource))
-    : sandboxPushChannel(pushChannelUrl);
+    ? lazyPushSdk(() =>
+        import('./push_onesignal').then(({ oneSignalSdk, loadOneSignal }) =>
+          oneSignalSdk(() => loadOneSignal(oneSignalSource)),
+        ),
+      )
+    : lazySandboxChannel(pushChannelUrl, accessToken ? { accessToken } : {});
 }

@@ -8,6 +8,19 @@ const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
 );
 
+const loadServiceButtons = () => import('../modules/app_bar/views/service_buttons');
+const LazyServiceButtons = lazy(() =>
+  loadServiceButtons().then((m) => ({ default: m.ServiceButtons })),
+);
+
+function ServiceButtons() {
+  return (
+    <Suspense fallback={null}>
+      <LazyServiceButtons />
+    </Suspense>
+  );
+}
+
 // Loaded once the login page is idle: it only shows when a remembered account holds today's
 // pass, and its code stays out of what the login page waits for.
 const loadPassesButton = () =>
@@ -37,6 +50,11 @@ function Drawer(props: DrawerSlotProps) {
 
 export const shellSlots: ShellSlots = {
   Drawer,
+  ServiceButtons,
   PassesButton,
-  preloadSignedIn: preloadTabsView,
+  preloadSignedIn: () => {
+    preloadTabsView();
+    // The bar of every tab page shows them: there before the tabs, not after them.
+    whenIdle(() => void loadServiceButtons().catch(() => undefined));
+  },
 };

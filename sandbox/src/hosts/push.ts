@@ -1,7 +1,10 @@
-// The push channel: a server-sent-events stream per device, addressed by external user id.
+// The push channel: a server-sent-events stream per device, for the member whose access token
+// opens it. The member comes from the token, never from the address, so a device hears only
+// its own member's messages.
 import { streamSSE } from 'hono/streaming';
-import { badRequest, createHost, notFound, type HostApp } from '../http';
+import { createHost, HttpError, type HostApp } from '../http';
 import type { Institution, PushMessage } from '../state';
+import { identityIssuer } from './identity';
 
 export const KEEP_ALIVE_MS = 15_000;
 
@@ -10,12 +13,8 @@ export function pushHost(inst: Institution, origins: ReadonlySet<string>): HostA
 
   app.get('/', (c) => c.text('Tolvera push channel\n'));
 
-  app.get('/v1/stream', (c) => {
-    const userId = c.req.query('external_user_id');
-    if (!userId) throw badRequest('Missing query parameter external_user_id');
-    if (!inst.db.prepare('SELECT 1 FROM members WHERE user_id = ?').get(userId)) {
-      throw notFound(`Unknown external user id ${userId}`);
-    }
+  app.get('/v1/stream', async (c) => {
+    const userId = await streamMember(inst, c.req.header('authorization'));
     return streamSSE(c, async (stream) => {
       const queue: PushMessage[] = [];
       let wake: (() => void) | undefined;
@@ -55,4 +54,29 @@ export function pushHost(inst: Institution, origins: ReadonlySet<string>): HostA
   });
 
   return app;
+}
+
+function unauthorized(description?: string): HttpError {
+  const challenge = description
+    ? `Bearer realm="tolvera-push", error="invalid_token", error_description="${description}"`
+    : 'Bearer realm="tolvera-push"';
+  return new HttpError(401, 'unauthorized', description ?? 'A bearer token is required', {
+    'WWW-Authenticate': challenge,
+  });
+}
+
+/** The member a stream is for: the subject of a valid access token of a known member. */
+async function streamMember(inst: Institution, authorization: string | undefined): Promise<string> {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  if (!match?.[1]) throw unauthorized();
+  const verified = await inst.tokens.verify(match[1], identityIssuer(inst), inst.settings.clientId);
+  if (!verified.ok) {
+    throw unauthorized(
+      verified.expired ? 'The access token expired' : 'The access token is invalid',
+    );
+  }
+  if (!inst.db.prepare('SELECT 1 FROM members WHERE user_id = ?').get(verified.sub)) {
+    throw unauthorized('The access token is invalid');
+  }
+  return verified.sub;
 }

@@ -1,4 +1,5 @@
-// Notifications in both languages, of various ages, some read and one deleted.
+// Notifications in both languages, of various ages, some read and one deleted; one member has
+// none, another many with a long heading.
 import { randomUUID } from 'node:crypto';
 import { localIso, utcIso } from '../dates';
 import type { NewNotification } from '../areas/notifications';
@@ -58,13 +59,40 @@ const COMMON: Draft[] = [
   },
 ];
 
+/** A member with no notifications at all: the empty list. */
+export const NO_NOTIFICATIONS_MEMBER = '5123456';
+/** A member with many notifications and a heading that needs several lines. */
+export const MANY_NOTIFICATIONS_MEMBER = '9012345';
+
+const MANY: Draft[] = [
+  {
+    es: [
+      'Convocatoria abierta para el programa de movilidad estudiantil e intercambio académico internacional del próximo semestre',
+      'Consulta los requisitos en la coordinación académica.',
+    ],
+    en: [
+      'Open call for the international student mobility and academic exchange programme of next semester',
+      'See the requirements at the academic office.',
+    ],
+    minutesAgo: 45,
+  },
+  ...Array.from({ length: 12 }, (_, i): Draft => ({
+    es: [`Aviso semanal ${i + 1}`, `Resumen de actividades de la semana ${i + 1}.`],
+    en: [`Weekly notice ${i + 1}`, `Summary of the activities of week ${i + 1}.`],
+    minutesAgo: (i + 8) * 7 * 24 * 60,
+    seen: true,
+  })),
+];
+
 export function seedNotifications(
   now: Date,
   userIds: string[],
 ): { userId: string; n: NewNotification }[] {
   const result: { userId: string; n: NewNotification }[] = [];
   for (const userId of userIds) {
-    COMMON.forEach((draft, index) => {
+    if (userId === NO_NOTIFICATIONS_MEMBER) continue;
+    const drafts = userId === MANY_NOTIFICATIONS_MEMBER ? [...COMMON, ...MANY] : COMMON;
+    drafts.forEach((draft, index) => {
       const createAt = new Date(now.getTime() - draft.minutesAgo * 60_000);
       const later = new Date(createAt.getTime() + 5 * 60_000);
       result.push({

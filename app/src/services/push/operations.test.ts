@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  sandboxPushChannel,
-  type EventSourceLike,
-  type PushNotification,
-} from '../../platform/push_sdk';
+import { reconnectDelay, sandboxPushChannel } from '../../platform/push_channel';
+import type { PushNotification } from '../../platform/push_types';
 import {
   handleOneSignalEvents,
   initializeOneSignal,
@@ -11,49 +8,115 @@ import {
   setPushSdk,
 } from './operations';
 
-class FakeSource implements EventSourceLike {
-  static opened: FakeSource[] = [];
-  listeners: ((event: MessageEvent) => void)[] = [];
-  closed = false;
-  constructor(readonly url: string) {
-    FakeSource.opened.push(this);
-  }
-  addEventListener(_type: string, listener: (event: MessageEvent) => void): void {
-    this.listeners.push(listener);
-  }
-  close(): void {
-    this.closed = true;
-  }
-  emit(data: string): void {
-    for (const listener of this.listeners) listener(new MessageEvent('notification', { data }));
+/** A push host: each request gets a stream the test writes to, or a status. */
+class FakeChannel {
+  requests: { url: string; authorization: string | null; signal: AbortSignal }[] = [];
+  streams: ReadableStreamDefaultController<Uint8Array>[] = [];
+  statuses: number[] = [];
+  fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const headers = new Headers(init?.headers);
+    this.requests.push({
+      url: String(input),
+      authorization: headers.get('authorization'),
+      signal: init!.signal!,
+    });
+    const status = this.statuses.shift();
+    if (status) return Promise.resolve(new Response('{}', { status }));
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void this.streams.push(c) });
+    init?.signal?.addEventListener('abort', () => {
+      try {
+        this.streams.at(-1)?.error(new DOMException('aborted', 'AbortError'));
+      } catch {
+        // already closed
+      }
+    });
+    return Promise.resolve(
+      new Response(body, { headers: { 'Content-Type': 'text/event-stream' } }),
+    );
+  };
+  write(text: string, stream = this.streams.at(-1)!): void {
+    stream.enqueue(new TextEncoder().encode(text));
   }
 }
 
 afterEach(() => {
   setPushSdk(undefined);
-  FakeSource.opened = [];
 });
 
 describe('push operations over the sandbox channel', () => {
-  it('streams for the current user and passes each notification to the callback', async () => {
-    setPushSdk(sandboxPushChannel('http://127.0.0.1:4706/', (url) => new FakeSource(url)));
+  it('opens the stream with the access token and passes each notification on', async () => {
+    const channel = new FakeChannel();
+    let token = 'token-a';
+    setPushSdk(
+      sandboxPushChannel('http://127.0.0.1:4706/', {
+        fetch: channel.fetch,
+        accessToken: () => Promise.resolve(token),
+      }),
+    );
     const received: PushNotification[] = [];
     await initializeOneSignal();
     handleOneSignalEvents((notification) => received.push(notification));
 
     setPushNotificationUserId('123 456&x');
-    await vi.waitFor(() => expect(FakeSource.opened).toHaveLength(1));
-    const first = FakeSource.opened[0]!;
-    expect(first.url).toBe('http://127.0.0.1:4706/v1/stream?external_user_id=123+456%26x');
+    await vi.waitFor(() => expect(channel.streams).toHaveLength(1));
+    expect(channel.requests[0]).toMatchObject({
+      url: 'http://127.0.0.1:4706/v1/stream',
+      authorization: 'Bearer token-a',
+    });
 
-    first.emit('{"id":"n1","title":"T","body":"B"}');
-    first.emit('not json');
-    first.emit('{"title":"no id"}');
-    expect(received).toEqual([{ id: 'n1', title: 'T', body: 'B' }]);
+    channel.write(': connected\n\nevent: notification\r\ndata: {"id":"n1","title":"<b>T</b>",');
+    channel.write('"body":"B"}\r\n\r\n');
+    channel.write('event: notification\ndata: not json\n\n');
+    channel.write('event: notification\ndata: {"title":"no id"}\n\n');
+    channel.write('event: other\ndata: {"id":"x"}\n\n');
+    await vi.waitFor(() => expect(received).toEqual([{ id: 'n1', title: '<b>T</b>', body: 'B' }]));
 
+    token = 'token-b';
     setPushNotificationUserId('900001');
-    await vi.waitFor(() => expect(FakeSource.opened).toHaveLength(2));
-    expect(first.closed).toBe(true);
+    await vi.waitFor(() => expect(channel.requests).toHaveLength(2));
+    expect(channel.requests[0]!.signal.aborted).toBe(true);
+    expect(channel.requests[1]!.authorization).toBe('Bearer token-b');
+  });
+
+  it('opens the stream again with backoff after it ends or is refused, at once when back online', async () => {
+    const channel = new FakeChannel();
+    const waits: number[] = [];
+    let online: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    setPushSdk(
+      sandboxPushChannel('http://push', {
+        fetch: channel.fetch,
+        accessToken: () => Promise.resolve('t'),
+        wait: (ms, signal) =>
+          new Promise((resolve) => {
+            waits.push(ms);
+            release = resolve;
+            signal.addEventListener('abort', () => resolve(), { once: true });
+          }),
+        onOnline: (listener) => {
+          online = listener;
+          return () => undefined;
+        },
+      }),
+    );
+    const received: PushNotification[] = [];
+    handleOneSignalEvents((notification) => received.push(notification));
+    channel.statuses = [503, 401];
+    setPushNotificationUserId('0123456');
+    await vi.waitFor(() => expect(waits).toEqual([1000]));
+    release();
+    await vi.waitFor(() => expect(waits).toEqual([1000, 2000]));
+    online();
+    await vi.waitFor(() => expect(channel.streams).toHaveLength(1));
+    // A stream the host closes (a restart) is opened again, the backoff back at its start,
+    // and what may have been missed meanwhile is asked for.
+    channel.streams[0]!.close();
+    await vi.waitFor(() => expect(waits).toEqual([1000, 2000, 1000]));
+    expect(received).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(channel.streams).toHaveLength(2));
+    expect(received).toEqual([{ id: '' }]);
+    expect(reconnectDelay(10)).toBe(30_000);
   });
 
   it('never lets a failing SDK reach the caller', () => {

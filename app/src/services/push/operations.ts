@@ -4,13 +4,20 @@ import { createPushSdk, type PushNotification, type PushSdk } from '../../platfo
 import { environment, settings } from '../../statics/environment';
 
 let sdk: PushSdk | undefined;
+let accessToken: (() => Promise<string>) | undefined;
 
 function pushSdk(): PushSdk {
   return (sdk ??= createPushSdk(
     environment.one_signal_id,
     settings.pushChannelUrl,
     settings.oneSignalSdk,
+    () => (accessToken ? accessToken() : Promise.resolve('')),
   ));
+}
+
+/** Where the sandbox push channel gets the signed-in member's access token from. */
+export function setPushAccessToken(source: (() => Promise<string>) | undefined): void {
+  accessToken = source;
 }
 
 /** Replaces the push SDK (tests). */

@@ -56,6 +56,27 @@ export const slideFromRight: AnimationBuilder = (
   );
 };
 
+/** Slides in from the right while fading in (and out the same way). */
+export const slideFromRightFading: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
+) => {
+  const back = opts.direction === 'back';
+  const moving = back ? opts.leavingEl : opts.enteringEl;
+  const anim = createAnimation().duration(transitionMs).easing('ease');
+  if (!moving) return anim;
+  return anim.addAnimation(
+    createAnimation()
+      .addElement(moving)
+      .fromTo(
+        'transform',
+        back ? 'translateX(0)' : 'translateX(100%)',
+        back ? 'translateX(100%)' : 'translateX(0)',
+      )
+      .fromTo('opacity', back ? '1' : '0', back ? '0' : '1'),
+  );
+};
+
 export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =>
   createAnimation()
     .duration(transitionMs)
@@ -117,7 +138,12 @@ export function ionicRootNavigator(
       });
     },
     push(route, options) {
-      const animation = options?.from === 'bottom' ? enterFromBottom : slideFromRight;
+      const animation =
+        options?.from === 'bottom'
+          ? enterFromBottom
+          : options?.fade
+            ? slideFromRightFading
+            : slideFromRight;
       router.push(pathFor(route), 'forward', 'push', undefined, motion(animation));
     },
     pop() {

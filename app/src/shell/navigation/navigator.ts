@@ -6,6 +6,8 @@ import type { RootRouteKey, RouteDescriptor } from './routes';
 export interface PushOptions {
   /** Where the page enters from; the right unless told. */
   readonly from?: 'right' | 'bottom';
+  /** Fades in as it slides in from the right. */
+  readonly fade?: boolean;
 }
 
 export interface RootNavigator {

@@ -1,5 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic_elements';
 import type { ReactNode } from 'react';
+import { useShellSlots } from '../templates/shell_slots';
 import './kiv_app_bar.css';
 
 export interface KivAppBarProps {
@@ -26,7 +27,9 @@ export function KivAppBar({
   actions,
   serviceButtons,
 }: KivAppBarProps) {
-  const trailing = showActions ? (actions ?? serviceButtons) : undefined;
+  const { ServiceButtons } = useShellSlots();
+  const services = serviceButtons ?? (ServiceButtons ? <ServiceButtons /> : undefined);
+  const trailing = showActions ? (actions ?? services) : undefined;
   return (
     <IonHeader className="kiv-app-bar ion-no-border" data-testid="kiv-app-bar">
       <IonToolbar>

@@ -1,9 +1,221 @@
+import { DateTime, TolveraNotifications, type Notification } from '@tolvera/sdk';
+import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { systemClock, type Clock } from '../../../../platform/clock';
 import type { Session } from '../../../../services/session/session';
-import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import {
+  ControllerTemplate,
+  RxStatus,
+  errorText,
+} from '../../../../statics/templates/controller_template';
+import { NotificationAnimatedList } from '../models/notification_animated_list';
+import { reportNotificationFailure } from '../utils/report_failure';
 
-/** Placeholder until its screen is built. */
-export class NotificationsController extends ControllerTemplate {
-  constructor(readonly session: Session) {
+/** The part of the notifications API this controller uses. */
+export interface NotificationsApi {
+  getAll(): Promise<readonly Notification[]>;
+  markAsSeen(id: string): Promise<unknown>;
+  delete(id: string): Promise<unknown>;
+}
+
+export interface NotificationsControllerDeps {
+  /** A short-lived API made from one access token. */
+  api: (token: string) => NotificationsApi;
+  clock: Clock;
+  /** Tells the member, once, that a read mark or a deletion did not reach the service. */
+  reportFailure: () => void;
+}
+
+export function defaultNotificationsDeps(): NotificationsControllerDeps {
+  return {
+    api: (token) => new TolveraNotifications(token),
+    clock: systemClock,
+    reportFailure: reportNotificationFailure,
+  };
+}
+
+/** The pause after each deletion of "delete all read", so the tiles leave one by one. @unit milliseconds */
+export const REMOVE_ALL_PAUSE_MS = 90;
+
+const isUnread = (n: Notification): boolean => n.seen === undefined;
+
+/** Newest first; microseconds break ties within one millisecond. */
+export function byNewest(a: Notification, b: Notification): number {
+  return b.createAt.epochMs - a.createAt.epochMs || b.createAt.microsecond - a.createAt.microsecond;
+}
+
+/** Unread before read, each run newest first. Array sort is stable, so ties keep their order. */
+export function unreadFirst(a: Notification, b: Notification): number {
+  return Number(isUnread(b)) - Number(isUnread(a)) || byNewest(a, b);
+}
+
+/** The signed-in member's notifications, for the app bar's counter and the notifications pages. */
+export class NotificationsController extends ControllerTemplate<readonly Notification[]> {
+  /** The notifications of the last successful load, in the order the service sent them. */
+  readonly notificationList: IObservableArray<Notification> = observable.array([], {
+    deep: false,
+  });
+  readonly animatedList = new NotificationAnimatedList();
+  private readonly deps: NotificationsControllerDeps;
+  /** Counts list loads, so that an answer overtaken by a newer load is dropped. */
+  private _listLoads = 0;
+  /** While "delete all" runs, its failures are told once at its end. */
+  private _batchFailed: boolean | undefined;
+
+  constructor(
+    readonly session: Session,
+    deps: Partial<NotificationsControllerDeps> = {},
+  ) {
     super();
+    this.deps = { ...defaultNotificationsDeps(), ...deps };
+    makeObservable<NotificationsController, '_replace' | '_apply'>(this, {
+      items: computed,
+      itemsSorted: computed,
+      markAsRead: action,
+      _replace: action,
+      _apply: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchNotifications();
+  }
+
+  /** Every notification, newest first. */
+  get items(): readonly Notification[] {
+    return this.notificationList.slice().sort(byNewest);
+  }
+
+  /** Unread first, then read; each run newest first. The order the list shows. */
+  get itemsSorted(): readonly Notification[] {
+    return this.notificationList.slice().sort(unreadFirst);
+  }
+
+  async notificationsApi(): Promise<NotificationsApi> {
+    return this.deps.api(await this.session.token());
+  }
+
+  /** The first load: fills the list and shows success, empty or the error. */
+  fetchNotifications(): Promise<void> {
+    return this._load(false);
+  }
+
+  /** A reload: the new list replaces the old one with animation. */
+  refreshNotifications(): Promise<void> {
+    return this._load(true);
+  }
+
+  /** The error view's retry: shows the placeholder while it reloads. */
+  override refreshContent(): void {
+    if (this.status.kind === 'error') this.change(undefined, RxStatus.loading());
+    void this.refreshNotifications();
+  }
+
+  /** A push arrived in the foreground: reload the whole list while someone is signed in. */
+  async add(_notificationId: string): Promise<void> {
+    let token: string;
+    try {
+      token = await this.session.token();
+    } catch {
+      return;
+    }
+    if (token !== '') await this.refreshNotifications();
+  }
+
+  read(id: string): Notification | undefined {
+    return this.notificationList.find((n) => n.id === id);
+  }
+
+  /** Marks it read here at once, then tells the service; a failure keeps the local mark. */
+  markAsRead(id: string): Promise<void> {
+    const index = this.notificationList.findIndex((n) => n.id === id);
+    const current = this.notificationList[index];
+    if (!current || current.seen !== undefined) return Promise.resolve();
+    this.notificationList[index] = current.with({
+      seen: DateTime.fromDate(this.deps.clock.now()),
+    });
+    return this._update((api) => api.markAsSeen(id));
+  }
+
+  /** Removes it here at once (its tile has already left), then tells the service. */
+  async remove(id: string): Promise<void> {
+    const index = this.notificationList.findIndex((n) => n.id === id);
+    if (index < 0) return;
+    this.animatedList.removeItem(index);
+    action(() => this.notificationList.splice(index, 1))();
+    await this._update((api) => api.delete(id));
+  }
+
+  /** Deletes every read notification, oldest first, one request at a time with a pause after each. */
+  async removeAll(): Promise<void> {
+    if (this._batchFailed !== undefined) return;
+    this._batchFailed = false;
+    try {
+      let index = this.itemsSorted.length - 1;
+      while (index >= 0) {
+        // Read again each step: a swipe or a reload may have changed the list meanwhile.
+        const sorted = this.itemsSorted;
+        index = Math.min(index, sorted.length - 1);
+        const item = sorted[index];
+        if (!item || isUnread(item)) break;
+        await this.remove(item.id);
+        await this.deps.clock.delay(REMOVE_ALL_PAUSE_MS);
+        index -= 1;
+      }
+    } finally {
+      const failed = this._batchFailed;
+      this._batchFailed = undefined;
+      if (failed) this.deps.reportFailure();
+    }
+  }
+
+  private async _load(animated: boolean): Promise<void> {
+    const ticket = ++this._listLoads;
+    const current = () => ticket === this._listLoads;
+    await this.call({
+      httpCall: async () => (await this.notificationsApi()).getAll(),
+      onSuccess: (list) => {
+        if (current()) this._apply(list, animated);
+      },
+      onCallError: (status) => {
+        if (current()) this.change(undefined, status);
+      },
+      onError: (error) => {
+        if (current()) this.change(undefined, RxStatus.error(errorText(error)));
+      },
+    });
+  }
+
+  private _apply(list: readonly Notification[], animated: boolean): void {
+    if (animated) this._replace(list);
+    else this.notificationList.replace(list.slice());
+    this.change(
+      list.length ? list : undefined,
+      list.length ? RxStatus.success() : RxStatus.empty(),
+    );
+  }
+
+  /** Old tiles slide out from the last place up, then every new one slides in. */
+  private _replace(list: readonly Notification[]): void {
+    const old = this.notificationList.slice();
+    old.forEach((notification, i) =>
+      this.animatedList.removeItem(old.length - 1 - i, notification),
+    );
+    this.notificationList.clear();
+    this.notificationList.push(...list);
+    for (let i = 0; i < this.notificationList.length; i += 1) this.animatedList.addItem(i);
+  }
+
+  /** A fire-and-forget update: the local change stands whatever the service answers. */
+  private _update(send: (api: NotificationsApi) => Promise<unknown>): Promise<void> {
+    const failed = (): void => {
+      if (this._batchFailed !== undefined) this._batchFailed = true;
+      else this.deps.reportFailure();
+    };
+    return this.call({
+      httpCall: async () => send(await this.notificationsApi()),
+      onSuccess: () => undefined,
+      onCallError: failed,
+      onError: failed,
+    });
   }
 }

@@ -1,0 +1,94 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registry } from '../../../platform/registry';
+import { capitalize, tr } from '../../../platform/translations';
+import { rootNavigator } from '../../../shell/navigation/navigator';
+import { route, type RootRouteKey, type RouteDescriptor } from '../../../shell/navigation/routes';
+import { Badge } from '../../../statics/controls/badge';
+import { PageOverlay } from '../../../statics/controls/page_overlay';
+import { isStudentId } from '../../tabs/profile/utils/user_credentials';
+import { AppBarController } from '../controllers/app_bar_controller';
+import { rolesRules, type Rule } from '../utils/rules_list';
+import { bellEmpty, bellFilled, exploreOutlined, quizFilled, quizOutlined } from './app_bar_icons';
+import { SchoolRules } from './school_rules';
+import './service_buttons.css';
+
+const BADGE_TOP = -6;
+const BADGE_RIGHT = -5;
+
+function ServiceButton(props: {
+  label: string;
+  icon: string;
+  count: number;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className="service-button"
+      aria-label={props.count ? `${props.label} (${props.count})` : props.label}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      <Badge
+        icon={<IonIcon icon={props.icon} className="service-button-icon" aria-hidden="true" />}
+        value={String(props.count)}
+        top={BADGE_TOP}
+        right={BADGE_RIGHT}
+      />
+    </IonButton>
+  );
+}
+
+/** Opens a service's page rising from the bottom; a page not in this build opens nothing. */
+function openPage(target: RouteDescriptor<RootRouteKey>): void {
+  try {
+    rootNavigator().push(target, { from: 'bottom' });
+  } catch (error) {
+    console.log('Something bad happened', error);
+  }
+}
+
+/** The app bar's rules, questionnaire and notifications buttons, with their counters. */
+export const ServiceButtons = observer(function ServiceButtons() {
+  const [rules, setRules] = useState<readonly Rule[] | undefined>(undefined);
+  if (!registry.isRegistered(AppBarController)) return null;
+  const appBar = registry.find<AppBarController>(AppBarController);
+  const unanswered = appBar.unansweredCount;
+  const unread = appBar.searchNewNotifications();
+  return (
+    <>
+      <ServiceButton
+        label={capitalize(tr('school_rules'))}
+        icon={exploreOutlined}
+        count={0}
+        testId="service-rules"
+        // The role is read when the button is pressed.
+        onClick={() => setRules(rolesRules(isStudentId(appBar.session.userId)))}
+      />
+      <ServiceButton
+        label={capitalize(tr('questionnaire'))}
+        icon={unanswered ? quizFilled : quizOutlined}
+        count={unanswered}
+        testId="service-questionnaire"
+        onClick={() => openPage(route('questionnaires'))}
+      />
+      <ServiceButton
+        label={capitalize(tr('notifications'))}
+        icon={unread ? bellFilled : bellEmpty}
+        count={unread}
+        testId="service-notifications"
+        onClick={() => openPage(route('notifications'))}
+      />
+      <PageOverlay
+        isOpen={rules !== undefined}
+        className="rules-overlay"
+        onDidDismiss={() => setRules(undefined)}
+      >
+        {rules && <SchoolRules rules={rules} onClose={() => setRules(undefined)} />}
+      </PageOverlay>
+    </>
+  );
+});
