@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { signInToSandbox } from '@tolvera/sandbox';
 import { parseEnvFile } from './support/build_env';
-import { expect, test, type E2eFixtures } from './support/fixtures';
+import { expect, test, visiblePage, type E2eFixtures } from './support/fixtures';
 import { answerRemember, es, openApp, signIn } from './login_helpers';
 import { readFileSync } from 'node:fs';
 
@@ -204,21 +204,16 @@ test.describe('notifications', () => {
     await signInAs(page, '9012345');
 
     await bar(page).rules.click();
-    const rules = page.getByTestId('school-rules');
-    await expect(rules.getByTestId('school-rule')).toHaveText([
+    const rules = visiblePage(page).getByTestId('school-rules-list');
+    await expect(rules.getByTestId('school-rules-item')).toHaveText([
       es.policy_manual!,
       es.student_rules!,
       es.legislation_undergraduate!,
       es.legislation_posgraduate!,
     ]);
     await axe('the rules list');
-    // Until the rules pages are in the build, an entry opens its empty page with the bar.
-    await rules.getByTestId('school-rule').first().click();
-    const pending = page.getByTestId('rule-pending-page');
-    await expect(pending.getByTestId('kiv-app-bar')).toContainText(es.policy_manual!);
-    await pending.getByTestId('rules-close').click();
-    await page.getByTestId('school-rules').getByTestId('rules-close').click();
-    await expect(page.getByTestId('school-rules')).toHaveCount(0);
+    await visiblePage(page).getByTestId('back-button').click();
+    await expect(page.getByTestId('school-rules-page')).toBeHidden();
 
     // The questionnaire counter's button opens the questionnaires.
     await expect(badge(bar(page).questionnaire)).toHaveText('1');

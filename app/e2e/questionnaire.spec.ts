@@ -19,15 +19,9 @@ const symptomKeys = [
   'chstpn',
 ];
 
-/** The app bar's questionnaire button when the bar has it; otherwise the page's address. */
+/** The app bar's questionnaire button. */
 async function openQuestionnaires(page: Page): Promise<void> {
-  const button = page.locator('.tabs-view-tab:not([hidden]) [data-testid="app-bar-questionnaire"]');
-  if ((await button.count()) > 0) await button.first().click();
-  else {
-    await page.evaluate(() =>
-      (globalThis as unknown as { tolveraOpen(key: string): void }).tolveraOpen('questionnaires'),
-    );
-  }
+  await page.locator('.tabs-view-tab:not([hidden]) [data-testid="service-questionnaire"]').click();
   await expect(page.getByTestId('questionnaires-page')).toBeVisible();
   await page.getByTestId('open-health-questionnaire').click();
 }
@@ -46,9 +40,9 @@ test.describe('the daily health questionnaire', () => {
     await answerRemember(page, true);
     await expect(tabs(page)).toHaveCount(4);
     const badge = page.locator(
-      '.tabs-view-tab:not([hidden]) [data-testid="app-bar-questionnaire"] .app-badge',
+      '.tabs-view-tab:not([hidden]) [data-testid="service-questionnaire"] .app-badge',
     );
-    const hasBar = (await badge.count()) > 0;
+    await expect(badge).toHaveText('1');
 
     await openQuestionnaires(page);
     const form = page.getByTestId('questionnaire-form');
@@ -85,7 +79,7 @@ test.describe('the daily health questionnaire', () => {
     await expect
       .poll(() => pass.getByTestId('pass-qr').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    if (hasBar) await expect(badge).toHaveCount(0);
+    await expect(badge).toHaveCount(0);
 
     // Opening the questionnaire again the same day shows the stored pass.
     const questionnaire = page.getByTestId('health-questionnaire-page');

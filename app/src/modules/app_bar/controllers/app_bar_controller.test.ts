@@ -9,7 +9,7 @@ import {
 } from '../../../services/storage/questionnaire_responses';
 import { RegisterBoxAdapters } from '../../../services/storage/register_box_adapters';
 import { NotificationsController } from '../notifications/controllers/notifications_controller';
-import { rolesRules } from '../utils/rules_list';
+import { rulesDocuments } from '../rules/utils/rules_documents';
 import { AppBarController } from './app_bar_controller';
 
 const pass = (reasonText: string, filledAt: string) =>
@@ -94,7 +94,7 @@ describe('AppBarController', () => {
 
   it('lists three rules for a student and four, the policy manual first, for anyone else', () => {
     const urls = { student: 's', undergraduate: 'u', graduate: 'g', policyManual: 'p' };
-    expect(rolesRules(true, urls).map((r) => r.url)).toEqual(['s', 'u', 'g']);
-    expect(rolesRules(false, urls).map((r) => r.url)).toEqual(['p', 's', 'u', 'g']);
+    expect(rulesDocuments(true, urls).map((r) => r.url)).toEqual(['s', 'u', 'g']);
+    expect(rulesDocuments(false, urls).map((r) => r.url)).toEqual(['p', 's', 'u', 'g']);
   });
 });

@@ -1,17 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { route, type RootRouteKey, type RouteDescriptor } from '../../../shell/navigation/routes';
 import { Badge } from '../../../statics/controls/badge';
-import { PageOverlay } from '../../../statics/controls/page_overlay';
-import { isStudentId } from '../../tabs/profile/utils/user_credentials';
 import { AppBarController } from '../controllers/app_bar_controller';
-import { rolesRules, type Rule } from '../utils/rules_list';
 import { bellEmpty, bellFilled, exploreOutlined, quizFilled, quizOutlined } from './app_bar_icons';
-import { SchoolRules } from './school_rules';
 import './service_buttons.css';
 
 const BADGE_TOP = -6;
@@ -43,9 +38,9 @@ function ServiceButton(props: {
 }
 
 /** Opens a service's page rising from the bottom; a page not in this build opens nothing. */
-function openPage(target: RouteDescriptor<RootRouteKey>): void {
+function openPage(target: RouteDescriptor<RootRouteKey>, fromBottom = true): void {
   try {
-    rootNavigator().push(target, { from: 'bottom' });
+    rootNavigator().push(target, fromBottom ? { from: 'bottom' } : undefined);
   } catch (error) {
     console.log('Something bad happened', error);
   }
@@ -53,7 +48,6 @@ function openPage(target: RouteDescriptor<RootRouteKey>): void {
 
 /** The app bar's rules, questionnaire and notifications buttons, with their counters. */
 export const ServiceButtons = observer(function ServiceButtons() {
-  const [rules, setRules] = useState<readonly Rule[] | undefined>(undefined);
   if (!registry.isRegistered(AppBarController)) return null;
   const appBar = registry.find<AppBarController>(AppBarController);
   const unanswered = appBar.unansweredCount;
@@ -65,8 +59,8 @@ export const ServiceButtons = observer(function ServiceButtons() {
         icon={exploreOutlined}
         count={0}
         testId="service-rules"
-        // The role is read when the button is pressed.
-        onClick={() => setRules(rolesRules(isStudentId(appBar.session.userId)))}
+        // The list page reads the member's role when it opens.
+        onClick={() => openPage(route('rules'), false)}
       />
       <ServiceButton
         label={capitalize(tr('questionnaire'))}
@@ -82,13 +76,6 @@ export const ServiceButtons = observer(function ServiceButtons() {
         testId="service-notifications"
         onClick={() => openPage(route('notifications'))}
       />
-      <PageOverlay
-        isOpen={rules !== undefined}
-        className="rules-overlay"
-        onDidDismiss={() => setRules(undefined)}
-      >
-        {rules && <SchoolRules rules={rules} onClose={() => setRules(undefined)} />}
-      </PageOverlay>
     </>
   );
 });
