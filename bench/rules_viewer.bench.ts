@@ -50,7 +50,7 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 export async function openViewer(container, url) {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
-  const findController = new PDFFindController({ eventBus, linkService, delay: 0, updateMatchesCountOnProgress: false });
+  const findController = new PDFFindController({ eventBus, linkService, updateMatchesCountOnProgress: false });
   const viewer = new PDFViewer({ container, eventBus, linkService, findController });
   linkService.setViewer(viewer);
   eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width'; });

@@ -42,12 +42,11 @@ interface FindCount {
 export class PdfViewerController {
   private readonly _bus = new EventBus();
   private readonly _links = new PDFLinkService({ eventBus: this._bus });
-  // A search starts when the member submits it, so it needs no typing delay. The count is
-  // reported once every page has been searched, so the panel never shows a growing total.
+  // The count is reported once every page has been searched, so the panel never shows a
+  // growing total.
   private readonly _find = new PDFFindController({
     eventBus: this._bus,
     linkService: this._links,
-    delay: 0,
     updateMatchesCountOnProgress: false,
   });
   private readonly _viewer: PDFViewer;
@@ -128,7 +127,7 @@ export class PdfViewerController {
 
   async destroy(): Promise<void> {
     this._closed = true;
-    this._viewer.setDocument(null);
+    this._viewer.setDocument(null as unknown as PDFDocumentProxy);
     this._links.setDocument(null, null);
     this._document = undefined;
     await this._task?.destroy();
