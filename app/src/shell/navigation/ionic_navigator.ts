@@ -37,45 +37,46 @@ export const enterFromBottom: AnimationBuilder = (
   return root;
 };
 
-export const slideFromRight: AnimationBuilder = (
-  _base,
-  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
-) => {
-  const back = opts.direction === 'back';
-  const moving = back ? opts.leavingEl : opts.enteringEl;
-  const anim = createAnimation().duration(transitionMs).easing('ease');
-  if (!moving) return anim;
-  return anim.addAnimation(
-    createAnimation()
-      .addElement(moving)
-      .fromTo(
-        'transform',
-        back ? 'translateX(0)' : 'translateX(100%)',
-        back ? 'translateX(100%)' : 'translateX(0)',
-      ),
-  );
-};
+interface Move {
+  /** The transform while off screen (the slide), if any. */
+  readonly offscreen?: string;
+  /** Whether the page fades as it moves. */
+  readonly fade: boolean;
+  readonly ms: number;
+}
+
+/**
+ * A page moving in, and out again the same way on the way back: it slides from `offscreen`,
+ * fades, or both.
+ */
+function moving({ offscreen, fade, ms }: Move): AnimationBuilder {
+  return (_base, opts: { enteringEl: Element; leavingEl?: Element; direction?: string }) => {
+    const back = opts.direction === 'back';
+    const page = back ? opts.leavingEl : opts.enteringEl;
+    const anim = createAnimation().duration(ms).easing('ease');
+    if (!page) return anim;
+    const step = createAnimation().addElement(page);
+    if (offscreen) {
+      const [from, to] = back ? ['translateX(0)', offscreen] : [offscreen, 'translateX(0)'];
+      step.fromTo('transform', from, to);
+    }
+    if (fade) step.fromTo('opacity', back ? '1' : '0', back ? '0' : '1');
+    return anim.addAnimation(step);
+  };
+}
+
+export const slideFromRight = moving({
+  offscreen: 'translateX(100%)',
+  fade: false,
+  ms: transitionMs,
+});
 
 /** Slides in from the right while fading in (and out the same way). */
-export const slideFromRightFading: AnimationBuilder = (
-  _base,
-  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
-) => {
-  const back = opts.direction === 'back';
-  const moving = back ? opts.leavingEl : opts.enteringEl;
-  const anim = createAnimation().duration(transitionMs).easing('ease');
-  if (!moving) return anim;
-  return anim.addAnimation(
-    createAnimation()
-      .addElement(moving)
-      .fromTo(
-        'transform',
-        back ? 'translateX(0)' : 'translateX(100%)',
-        back ? 'translateX(100%)' : 'translateX(0)',
-      )
-      .fromTo('opacity', back ? '1' : '0', back ? '0' : '1'),
-  );
-};
+export const slideFromRightFading = moving({
+  offscreen: 'translateX(100%)',
+  fade: true,
+  ms: transitionMs,
+});
 
 export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =>
   createAnimation()
@@ -83,27 +84,14 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =
     .easing('ease')
     .addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1'));
 
-/** The root stack on Ionic's router; `pathFor` gives each route's address. */
-const fadeBoth: AnimationBuilder = (
-  _base,
-  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
-) => {
-  const back = opts.direction === 'back';
-  const moving = back ? opts.leavingEl : opts.enteringEl;
-  const anim = createAnimation().duration(200).easing('ease');
-  if (!moving) return anim;
-  return anim.addAnimation(
-    createAnimation()
-      .addElement(moving)
-      .fromTo('opacity', back ? '1' : '0', back ? '0' : '1'),
-  );
-};
+const fadeBoth = moving({ fade: true, ms: 200 });
 
 /** A member who asks for less motion gets fades instead of slides. */
 function motion(builder: AnimationBuilder): AnimationBuilder {
   return (base, opts) => (prefersReducedMotion() ? fadeBoth : builder)(base, opts);
 }
 
+/** The root stack on Ionic's router; `pathFor` gives each route's address. */
 export function ionicRootNavigator(
   router: UseIonRouterResult,
   pathFor: (route: RouteDescriptor<RootRouteKey>) => string,
