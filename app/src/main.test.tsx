@@ -44,34 +44,42 @@ vi.mock('./services/storage/app_settings', () => ({
 }));
 vi.mock('./my_app', () => ({ MyApp: () => <p>frame</p> }));
 
-it('runs the start-up steps in order, shows the failure instead of the frame, and resumes on retry', async () => {
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  document.body.innerHTML = '<div id="root"></div>';
-  await act(async () => {
-    await import('./main');
-  });
-  expect(order).toEqual(['platform', 'box store', 'en.json', 'es.json']);
-  expect(document.body.textContent).not.toContain('frame');
-  expect(document.querySelector('[role=alert]')?.textContent).toContain(
-    'assets/translations/en.json',
-  );
+// The first import of the entry transforms much of the app, which takes seconds on a busy
+// machine; the limit covers that, not a wait of the test's own.
+it(
+  'runs the start-up steps in order, shows the failure instead of the frame, and resumes on retry',
+  {
+    timeout: 30_000,
+  },
+  async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    document.body.innerHTML = '<div id="root"></div>';
+    await act(async () => {
+      await import('./main');
+    });
+    expect(order).toEqual(['platform', 'box store', 'en.json', 'es.json']);
+    expect(document.body.textContent).not.toContain('frame');
+    expect(document.querySelector('[role=alert]')?.textContent).toContain(
+      'assets/translations/en.json',
+    );
 
-  fail.translations = false;
-  await act(async () => {
-    document.querySelector('button')!.click();
-  });
-  await vi.waitFor(() => expect(document.body.textContent).toContain('frame'));
-  expect(order).toEqual([
-    'platform',
-    'box store',
-    'en.json',
-    'es.json',
-    'en.json',
-    'es.json',
-    'adapters',
-    'settings box settings theme language',
-    'open settings',
-    'app settings {"themeMode":"dark"}',
-  ]);
-  log.mockRestore();
-});
+    fail.translations = false;
+    await act(async () => {
+      document.querySelector('button')!.click();
+    });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('frame'));
+    expect(order).toEqual([
+      'platform',
+      'box store',
+      'en.json',
+      'es.json',
+      'en.json',
+      'es.json',
+      'adapters',
+      'settings box settings theme language',
+      'open settings',
+      'app settings {"themeMode":"dark"}',
+    ]);
+    log.mockRestore();
+  },
+);
