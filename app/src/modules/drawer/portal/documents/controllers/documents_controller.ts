@@ -1,35 +1,13 @@
 import type { Document, TolveraAcademic } from '@tolvera/sdk';
-import type { Session } from '../../../../../services/session/session';
-import { ControllerTemplate } from '../../../../../statics/templates/controller_template';
-import { academicApiFactory, type AcademicApiFactory } from '../../utils/portal_apis';
+import { AcademicController } from '../../utils/academic_controller';
 
 /** The documents the institution keeps for the student. */
-export class DocumentsController extends ControllerTemplate<readonly Document[]> {
-  constructor(
-    readonly session: Session,
-    private readonly makeApi: AcademicApiFactory = academicApiFactory,
-  ) {
-    super();
-  }
-
-  get academicApi(): Promise<TolveraAcademic> {
-    return this.session.token().then(this.makeApi);
-  }
-
-  onInit(): void {
-    void this.fetchDocuments();
-  }
-
-  /** An empty list is a success too: the page then shows only its hint line. */
+export class DocumentsController extends AcademicController<readonly Document[]> {
   fetchDocuments(): Promise<void> {
-    return this.load(() => this.request());
+    return this.fetch();
   }
 
-  override refreshContent(): void {
-    void this.reload(() => this.request());
-  }
-
-  private async request(): Promise<readonly Document[]> {
-    return (await this.academicApi).getDocuments();
+  protected query(api: TolveraAcademic): Promise<readonly Document[]> {
+    return api.getDocuments();
   }
 }

@@ -1,34 +1,13 @@
 import type { AllSemesters, TolveraAcademic } from '@tolvera/sdk';
-import type { Session } from '../../../../../services/session/session';
-import { ControllerTemplate } from '../../../../../statics/templates/controller_template';
-import { academicApiFactory, type AcademicApiFactory } from '../../utils/portal_apis';
+import { AcademicController } from '../../utils/academic_controller';
 
 /** Every semester of the study plan, with the plan's overall average. */
-export class ScoresController extends ControllerTemplate<AllSemesters> {
-  constructor(
-    readonly session: Session,
-    private readonly makeApi: AcademicApiFactory = academicApiFactory,
-  ) {
-    super();
-  }
-
-  get academicApi(): Promise<TolveraAcademic> {
-    return this.session.token().then(this.makeApi);
-  }
-
-  onInit(): void {
-    void this.fetchScores();
-  }
-
+export class ScoresController extends AcademicController<AllSemesters> {
   fetchScores(): Promise<void> {
-    return this.load(() => this.request());
+    return this.fetch();
   }
 
-  override refreshContent(): void {
-    void this.reload(() => this.request());
-  }
-
-  private async request(): Promise<AllSemesters> {
-    return (await this.academicApi).getAllSemesters();
+  protected query(api: TolveraAcademic): Promise<AllSemesters> {
+    return api.getAllSemesters();
   }
 }

@@ -1,0 +1,42 @@
+import type { TolveraAcademic } from '@tolvera/sdk';
+import type { Session } from '../../../../services/session/session';
+import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import { academicApiFactory, type AcademicApiFactory } from './portal_apis';
+
+/**
+ * A page of the academic portal that shows one answer of the academic API: fetched when the
+ * controller is created, fetched again on a reload. Every answer is a success (an empty list
+ * shows as the page's own empty grid or hint, never the empty status).
+ */
+export abstract class AcademicController<S> extends ControllerTemplate<S> {
+  constructor(
+    readonly session: Session,
+    private readonly makeApi: AcademicApiFactory = academicApiFactory,
+  ) {
+    super();
+  }
+
+  /** A new API for each fetch, with the token of now. */
+  get academicApi(): Promise<TolveraAcademic> {
+    return this.session.token().then(this.makeApi);
+  }
+
+  /** The one request of the page. */
+  protected abstract query(api: TolveraAcademic): Promise<S>;
+
+  onInit(): void {
+    void this.fetch();
+  }
+
+  fetch(): Promise<void> {
+    return this.load(() => this.request());
+  }
+
+  override refreshContent(): void {
+    void this.reload(() => this.request());
+  }
+
+  private async request(): Promise<S> {
+    return this.query(await this.academicApi);
+  }
+}
