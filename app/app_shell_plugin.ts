@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { AppColorThemes, gradientCss } from './src/statics/settings/app_color_themes';
 import { SHELL_FLAGS_KEY, SHELL_ID } from './src/platform/app_shell';
+import { startupChunks } from './boot_chunks.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
 const read = (path: string) => readFileSync(join(here, path), 'utf8');
@@ -149,8 +150,10 @@ export function deferAppStyles(): Plugin {
 }
 
 /**
- * The entry script downloads at once (a module preload) but runs only after the shell has
- * been painted, so the member sees a usable form before the app's code takes the thread.
+ * The start's scripts are fetched and run only after the shell has been painted: the form
+ * and its fonts do not share the network with the app's code, and the member sees a usable
+ * form before that code takes the thread. The stages the entry imports in turn are fetched
+ * at once beside it.
  */
 export function entryAfterFirstPaint(): Plugin {
   return {
@@ -158,12 +161,15 @@ export function entryAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      handler: (html, ctx) =>
         html
+          .replace(/<link rel="modulepreload" crossorigin href="[^"]+">\n?\s*/g, '')
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            (_, src: string) =>
-              `<link rel="modulepreload" crossorigin href="${src}">\n    <script type="module">let s;const go=()=>s??=import(${JSON.stringify(src)});requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`,
+            (_, src: string) => {
+              const files = startupChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
+              return `<script type="module">let s;const go=()=>s??=(${JSON.stringify(files)}.forEach(f=>{const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}),import(${JSON.stringify(src)}));requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`;
+            },
           )
           .replace(
             '</body>',

@@ -10,6 +10,7 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { frameAncestorsPolicy, tolveraSettings } from './build_settings.ts';
+import { codeLists } from './code_lists_plugin';
 
 // ionicons does not export its SVG files; this alias reaches them, one file per icon.
 const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
@@ -58,6 +59,7 @@ export default defineConfig({
     deferAppStyles(),
     entryAfterFirstPaint(),
     hashInlineScripts(),
+    codeLists(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

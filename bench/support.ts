@@ -134,7 +134,7 @@ export async function serveBuiltApp(
       root: appDir,
       mode: 'sandbox',
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, sourcemap: process.env.BENCH_SOURCEMAP === '1' },
     });
     await options.afterBuild?.(outDir);
   } catch (error) {

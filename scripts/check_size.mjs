@@ -1,6 +1,6 @@
 // The start-up weight, checked on the built app (deterministic: sizes, not timings).
-// The JavaScript the browser runs before the login page is the entry chunk and every chunk
-// it imports statically. Its gzipped size must stay within the budget, and the code of the
+// The JavaScript the browser runs before the login page is the entry chunk, the start-up
+// stages it imports in turn and every chunk those import statically. Its gzipped size must stay within the budget, and the code of the
 // heavy or later screens must never be part of it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { startupChunks } from '../app/boot_chunks.mjs';
 
 /** kB = 1000 bytes, as Vite reports; gzip at its default level. */
 export const JS_BUDGET = 180_000;
@@ -32,22 +33,8 @@ export const LATE_MODULES = [
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 
-/** The chunks loaded before the login page: the entry and its static imports, transitively. */
-export function initialChunks(bundle) {
-  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set();
-  const visit = (chunk) => {
-    if (seen.has(chunk)) return;
-    seen.add(chunk);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
-  return [...seen];
-}
+/** The chunks loaded before the login page: the entry, its start-up stages and their imports. */
+export const initialChunks = startupChunks;
 
 export async function measure() {
   const outDir = mkdtempSync(join(tmpdir(), 'tolvera-size-'));

@@ -1,27 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { LATE_MODULES, initialChunks } from './check_size.mjs';
 
-const chunk = (fileName, imports, isEntry = false) => ({
+const chunk = (fileName, imports, isEntry = false, extra = {}) => ({
   type: 'chunk',
   fileName,
   imports,
   isEntry,
+  ...extra,
 });
 
 describe('the start-up weight check', () => {
-  it('counts the entry and what it imports statically, not the lazily loaded chunks', () => {
+  it('counts the entry, the stages it imports in turn and their static imports, not lazy chunks', () => {
     const bundle = {
-      a: chunk('index.js', ['runtime.js', 'shared.js'], true),
+      a: chunk('index.js', ['runtime.js'], true, {
+        dynamicImports: ['stage.js', 'tabs.js'],
+      }),
       b: chunk('runtime.js', []),
-      c: chunk('shared.js', ['runtime.js']),
-      d: chunk('tabs.js', ['shared.js']),
-      e: { type: 'asset', fileName: 'index.css' },
+      c: chunk('stage.js', ['shared.js'], false, { facadeModuleId: '/app/src/boot/app_stage.tsx' }),
+      d: chunk('shared.js', ['runtime.js']),
+      e: chunk('tabs.js', ['shared.js'], false, {
+        facadeModuleId: '/app/src/modules/tabs/views/tabs_view_body.tsx',
+      }),
+      f: { type: 'asset', fileName: 'index.css' },
     };
     expect(
       initialChunks(bundle)
         .map((c) => c.fileName)
         .sort(),
-    ).toEqual(['index.js', 'runtime.js', 'shared.js']);
+    ).toEqual(['index.js', 'runtime.js', 'shared.js', 'stage.js']);
   });
 
   it.each([

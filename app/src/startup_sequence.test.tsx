@@ -17,9 +17,20 @@ describe('createStartup', () => {
         log.push(`${name} end`);
       },
     });
-    const start = createStartup([step('boxes', 5), step('en', 1), step('es', 0)], () => {});
+    const pause = async () => void log.push('yield');
+    const start = createStartup([step('boxes', 5), step('en', 1), step('es', 0)], () => {}, pause);
     expect(await start()).toBe(true);
-    expect(log).toEqual(['boxes start', 'boxes end', 'en start', 'en end', 'es start', 'es end']);
+    // Each step after the first starts in a task of its own.
+    expect(log).toEqual([
+      'boxes start',
+      'boxes end',
+      'yield',
+      'en start',
+      'en end',
+      'yield',
+      'es start',
+      'es end',
+    ]);
   });
 
   it('stops at a failed step and a retry resumes there without rerunning the steps before', async () => {

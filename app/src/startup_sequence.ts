@@ -1,6 +1,8 @@
 // Runs the start-up steps strictly in order. A failed step stops the sequence; a retry
 // resumes at the step that failed, so the steps before it (which may register things
-// once per process) are not run twice.
+// once per process) are not run twice. Each step starts in a task of its own, so input is
+// handled between them.
+import { yieldToMain } from './platform/main_thread';
 
 export interface StartupStep {
   readonly name: string;
@@ -17,6 +19,7 @@ export interface StartupFailure {
 export function createStartup(
   steps: readonly StartupStep[],
   onFailure: (failure: StartupFailure) => void,
+  pause: () => Promise<void> = yieldToMain,
 ): () => Promise<boolean> {
   let next = 0;
   let running: Promise<boolean> | undefined;
@@ -25,6 +28,7 @@ export function createStartup(
     while (next < steps.length) {
       const step = steps[next]!;
       try {
+        if (next > 0) await pause();
         await step.run();
       } catch (error) {
         onFailure({ step: step.name, error, retry: start });

@@ -76,6 +76,20 @@ describe('a production build', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(html).toContain('http-equiv="Content-Security-Policy"');
     expect(html).toContain('https://api.tolvera.edu.mx');
+
+    // Nothing but the page itself is fetched before the first paint; then the start's
+    // chunks all at once, and the tabs' code list is written into the bundle.
+    expect(html).not.toContain('rel="modulepreload"');
+    const loader = /<script type="module">(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    const started = JSON.parse(/(\[[^\]]*\])\.forEach/.exec(loader)?.[1] ?? '[]') as string[];
+    expect(started.map((file) => file.replace(/-[\w-]{8}\.js$/, ''))).toEqual(
+      expect.arrayContaining(['/assets/index', '/assets/react_stage', '/assets/app_stage']),
+    );
+    expect(text).not.toContain('__TOLVERA_CODE__:src/');
+    const tabsList = /[`'"](\/assets\/tabs_view_body-[^`'"]+)[`'"]/.exec(text)?.[1] ?? '';
+    const listed = tabsList.split(',');
+    expect(listed.some((file) => file.endsWith('.css'))).toBe(true);
+    expect(listed.filter((file) => started.includes(file))).toEqual([]);
   }, 120_000);
 
   it.each([

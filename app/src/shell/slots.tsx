@@ -1,6 +1,7 @@
 // The views one module shows inside another's, filled in by the frame.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
+import { prefetchTabsView, preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
+import { prefetchCode } from '../platform/code_prefetch';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
 import { whenIdle } from '../statics/templates/lazy_component';
 
@@ -52,6 +53,11 @@ export const shellSlots: ShellSlots = {
   Drawer,
   ServiceButtons,
   PassesButton,
+  prefetchSignedIn: () => {
+    void prefetchTabsView().then(() =>
+      prefetchCode('__TOLVERA_CODE__:src/modules/app_bar/views/service_buttons.tsx'),
+    );
+  },
   preloadSignedIn: () => {
     preloadTabsView();
     // The bar of every tab page shows them: there before the tabs, not after them.

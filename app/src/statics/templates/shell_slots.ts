@@ -15,8 +15,11 @@ export interface ShellSlots {
   readonly Drawer?: ComponentType<DrawerSlotProps>;
   readonly ServiceButtons?: ComponentType;
   readonly PassesButton?: ComponentType;
-  /** Starts loading the signed-in screens' code; the login page calls it once its fields or
-   * grid are shown, or at the member's first touch or key, whichever comes first. */
+  /** Fetches the signed-in screens' code without running it; the login page calls it once
+   * its fields or grid are shown. */
+  readonly prefetchSignedIn?: () => void;
+  /** Loads and runs that code; the login page calls it at the member's first touch (or
+   * Enter), ahead of a sign-in. */
   readonly preloadSignedIn?: () => void;
 }
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../statics/controls', () => ({
@@ -163,6 +164,28 @@ describe('fieldAreValid', () => {
 });
 
 describe('loadLoginConfiguration', () => {
+  it('starts with the accounts read at start-up, never showing the loading status', async () => {
+    const { controller } = await harness([session('0123456', creds('a'))]);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.users.map((u) => u.userId)).toEqual(['0123456']);
+    const seen: string[] = [];
+    const stop = reaction(
+      () => controller.status,
+      (status) => seen.push(status.kind),
+    );
+    await controller.loadLoginConfiguration();
+    stop();
+    expect(seen).toEqual([]);
+  });
+
+  it('reads a store not read yet, loading meanwhile', async () => {
+    const { controller } = await harness([], false);
+    expect(controller.isLoading).toBe(true);
+    await controller.loadLoginConfiguration();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.hasUsers).toBe(false);
+  });
+
   it('with an update required shows the dialog, loads the accounts and resumes nothing', async () => {
     const { controller, deps, dialogs } = await harness([session('0123456', creds('a'), true)]);
     const status = { localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'store' };

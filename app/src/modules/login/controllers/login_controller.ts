@@ -111,6 +111,8 @@ export class LoginController extends ControllerTemplate {
       credentials: observableRef,
       setUserInfo: action,
     });
+    // Read at start-up: the page's first render shows the accounts, with no second render.
+    if (this.storage.isOpen) this.showStoredUsers();
   }
 
   onInit(): void {
@@ -143,18 +145,20 @@ export class LoginController extends ControllerTemplate {
   }
 
   async loadStoredUsers(): Promise<void> {
+    if (this.status.kind === 'success' && this.storage.isOpen) return;
     this.change(undefined, RxStatus.loading());
     try {
       await this.storage.initializeBox();
-      const users = this.storage.contentCopy;
-      const unreadable = this.storage.unreadableKeys;
-      runInAction(() => {
-        this.users = users;
-        this.unreadable = unreadable;
-      });
+      runInAction(() => this.showStoredUsers());
     } finally {
       this.change(undefined, RxStatus.success());
     }
+  }
+
+  private showStoredUsers(): void {
+    this.users = this.storage.contentCopy;
+    this.unreadable = this.storage.unreadableKeys;
+    this.change(undefined, RxStatus.success());
   }
 
   tryLoadLastSession(): boolean {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import {
   appShellShown,
@@ -36,24 +36,28 @@ function controllerFor(generation: number): LoginController {
 }
 
 export const LoginPage = observer(function LoginPage() {
-  const { PassesButton, preloadSignedIn } = useShellSlots();
+  const { PassesButton, prefetchSignedIn, preloadSignedIn } = useShellSlots();
   const controller = controllerFor(loginPageState.generation);
-  const shown = !controller.isLoading;
+  // The router mounts the page in a render that cannot yield: it holds only the page's
+  // ground, and the content follows in a render that can.
+  const [withContent, setWithContent] = useState(false);
+  useEffect(() => startTransition(() => setWithContent(true)), []);
+  const shown = withContent && !controller.isLoading;
   useEffect(() => {
-    // The tabs' code loads once the fields or the grid have been painted, never while the
-    // page is still loading (the member's first touch or key starts it sooner).
-    if (!shown || !preloadSignedIn) return;
+    // The signed-in screens' code is fetched once the fields or the grid have been painted,
+    // never while the page is still loading; it runs only at the member's first touch.
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const preload = () => {
+    const prefetch = () => {
       preloadAuth();
-      preloadSignedIn();
+      prefetchSignedIn?.();
     };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(preload, 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(prefetch, 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown, preloadSignedIn]);
+  }, [shown, prefetchSignedIn]);
   const remembered = controller.users.length + controller.unreadable.length > 0;
   useEffect(() => {
     // The next start's shell shows the grid's placeholder or the form (no personal data).
@@ -68,31 +72,37 @@ export const LoginPage = observer(function LoginPage() {
     preloadAuth();
     preloadSignedIn?.();
   };
+  const keyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Enter') interacted();
+  };
   return (
     <IonPage
       ref={page}
       className="login-page"
       onPointerDownCapture={interacted}
-      onKeyDownCapture={interacted}
+      onKeyDownCapture={keyDown}
     >
-      <IonContent className="login-page-content" fullscreen scrollY>
-        <GradientBG />
-        <div className="login-page-column">
-          <LoginLogo />
-          <LoginContent controller={controller} />
-          {PassesButton && <PassesButton />}
-          {/* In the flow at the end: on a short or zoomed screen it follows the form, never covers it. */}
-          <div className="login-privacy">
-            <button
-              type="button"
-              className="login-link"
-              onClick={() => void openAddress(settings.privacyPolicyUrl)}
-            >
-              {capitalize(tr('privacy_policy'))}
-            </button>
+      <GradientBG />
+      {withContent && (
+        <IonContent className="login-page-content" fullscreen scrollY>
+          <GradientBG />
+          <div className="login-page-column">
+            <LoginLogo />
+            <LoginContent controller={controller} />
+            {PassesButton && <PassesButton />}
+            {/* In the flow at the end: on a short or zoomed screen it follows the form, never covers it. */}
+            <div className="login-privacy">
+              <button
+                type="button"
+                className="login-link"
+                onClick={() => void openAddress(settings.privacyPolicyUrl)}
+              >
+                {capitalize(tr('privacy_policy'))}
+              </button>
+            </div>
           </div>
-        </div>
-      </IonContent>
+        </IonContent>
+      )}
     </IonPage>
   );
 });

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { prefetchCode } from '../../../platform/code_prefetch';
 import { lazyComponent } from '../../../statics/templates/lazy_component';
 
 type TabsViewBodyModule = typeof import('./tabs_view_body');
@@ -15,6 +16,11 @@ export const tabsViewBody = lazyComponent(
     <IonSpinner name="crescent" />
   </div>,
 );
+
+/** Fetches the tabs' code without running it: the login page stays free for the member. */
+export function prefetchTabsView(): Promise<void> {
+  return prefetchCode('__TOLVERA_CODE__:src/modules/tabs/views/tabs_view_body.tsx');
+}
 
 /** Starts loading the tabs' code, so a sign-in does not wait for it. */
 export function preloadTabsView(): void {

@@ -49,6 +49,11 @@ export class LoginSessionBox {
     });
   }
 
+  /** The accounts have been read (at start-up, say): the box answers at once. */
+  get isOpen(): boolean {
+    return this.store.isBoxOpen(this.boxName);
+  }
+
   get box(): Box<LoginSession> {
     return this.store.box<LoginSession>(this.boxName);
   }
@@ -140,4 +145,15 @@ export class LoginSessionBox {
   get activeSessionCopy(): LoginSession {
     return this.box.values.find((session) => session.activeLogin)?.copy() ?? LoginSession.empty();
   }
+}
+
+/**
+ * Reads the remembered accounts ahead of the login page. Never fails: a store that cannot be
+ * read is the login page's to report when it opens the box itself.
+ */
+export function openRememberedAccounts(): Promise<void> {
+  return new LoginSessionBox().initializeBox().then(
+    () => undefined,
+    () => undefined,
+  );
 }

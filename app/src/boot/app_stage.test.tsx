@@ -7,10 +7,10 @@ import { expect, it, vi } from 'vitest';
 const order = vi.hoisted(() => [] as string[]);
 const fail = vi.hoisted(() => ({ translations: true }));
 vi.mock('@ionic/react', () => ({ setupIonicReact: () => void order.push('platform') }));
-vi.mock('./platform/box_store', () => ({
+vi.mock('../platform/box_store', () => ({
   boxStore: { init: async () => void order.push('box store') },
 }));
-vi.mock('./services/translations/app_translations', () => ({
+vi.mock('../services/translations/app_translations', () => ({
   AppTranslations: {
     initialize: async () => {
       order.push('en.json', 'es.json');
@@ -21,14 +21,14 @@ vi.mock('./services/translations/app_translations', () => ({
     },
   },
 }));
-vi.mock('./services/storage/register_box_adapters', () => ({
+vi.mock('../services/storage/register_box_adapters', () => ({
   RegisterBoxAdapters: class {
     constructor() {
       order.push('adapters');
     }
   },
 }));
-vi.mock('./services/storage/app_settings', () => ({
+vi.mock('../services/storage/app_settings', () => ({
   AppSettingsBox: class {
     constructor(...args: string[]) {
       order.push(`settings box ${args.join(' ')}`);
@@ -42,10 +42,13 @@ vi.mock('./services/storage/app_settings', () => ({
   },
   setAppSettings: (settings: unknown) => order.push(`app settings ${JSON.stringify(settings)}`),
 }));
-vi.mock('./my_app', () => ({ MyApp: () => <p>frame</p> }));
+vi.mock('../services/storage/login_sessions/login_session_box', () => ({
+  openRememberedAccounts: async () => void order.push('accounts'),
+}));
+vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
 
-// The first import of the entry transforms much of the app, which takes seconds on a busy
-// machine; the limit covers that, not a wait of the test's own.
+// The first import of the app's stage transforms much of the app, which takes seconds on a
+// busy machine; the limit covers that, not a wait of the test's own.
 it(
   'runs the start-up steps in order, shows the failure instead of the frame, and resumes on retry',
   {
@@ -55,9 +58,10 @@ it(
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     document.body.innerHTML = '<div id="root"></div>';
     await act(async () => {
-      await import('./main');
+      const { main } = await import('./app_stage');
+      await main();
     });
-    expect(order).toEqual(['platform', 'box store', 'en.json', 'es.json']);
+    expect(order).toEqual(['platform', 'box store', 'adapters', 'accounts', 'en.json', 'es.json']);
     expect(document.body.textContent).not.toContain('frame');
     expect(document.querySelector('[role=alert]')?.textContent).toContain(
       'assets/translations/en.json',
@@ -71,11 +75,12 @@ it(
     expect(order).toEqual([
       'platform',
       'box store',
-      'en.json',
-      'es.json',
-      'en.json',
-      'es.json',
       'adapters',
+      'accounts',
+      'en.json',
+      'es.json',
+      'en.json',
+      'es.json',
       'settings box settings theme language',
       'open settings',
       'app settings {"themeMode":"dark"}',

@@ -1,0 +1,70 @@
+// Writes into the bundle the files a lazily loaded module needs, so the app can fetch them
+// ahead (the browser compiles them) without running them. The app names the module in a
+// string of the form "__TOLVERA_CODE__:<path from the app's folder>"; the build replaces it
+// with the module's chunk, every chunk that one imports statically and their style sheets,
+// separated by commas, leaving out the start-up's own chunks. A name that matches no chunk
+// fails the build.
+import { relative } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+import { startupChunks } from './boot_chunks.mjs';
+
+export const CODE_MARK = '__TOLVERA_CODE__:';
+
+type OutputChunk = Rolldown.OutputChunk;
+
+function filesOf(
+  bundle: Rolldown.OutputBundle,
+  root: string,
+  base: string,
+  module: string,
+): string[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const top = chunks.find(
+    (chunk) => chunk.facadeModuleId && relative(root, chunk.facadeModuleId) === module,
+  );
+  if (!top) throw new Error(`No chunk is built from "${module}".`);
+  const started = new Set(startupChunks(bundle).map((chunk) => chunk.fileName));
+  const seen = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || seen.has(chunk) || started.has(chunk.fileName)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  visit(top);
+  const files: string[] = [];
+  for (const chunk of seen) {
+    files.push(chunk.fileName);
+    const css = (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+      ?.importedCss;
+    for (const file of css ?? []) files.push(file);
+  }
+  return files.map((file) => `${base}${file}`);
+}
+
+export function codeLists(): Plugin {
+  let root = '';
+  let base = '/';
+  return {
+    name: 'tolvera:code-lists',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const mark = new RegExp(`(["'\`])${CODE_MARK}([^"'\`]+)\\1`, 'g');
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !item.code.includes(CODE_MARK)) continue;
+          item.code = item.code.replace(
+            mark,
+            (_, quote: string, module: string) =>
+              `${quote}${filesOf(bundle, root, base, module).join(',')}${quote}`,
+          );
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, startTransition } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { dismissAppShell } from '../platform/app_shell';
+import { boxStore } from '../platform/box_store';
+import { configurePlatformHttp } from '../platform/http_setup';
+import { AppTranslations } from '../services/translations/app_translations';
+import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
+import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
+import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
+import { MyApp } from '../my_app';
+import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
+import { createStartup, type StartupFailure } from '../startup_sequence';
+
+let root: Root | undefined;
+
+function render(node: React.ReactNode): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const target = (root ??= createRoot(container));
+  // A transition: the first render yields to input instead of holding the main thread.
+  startTransition(() => target.render(<StrictMode>{node}</StrictMode>));
+}
+
+function showFailure(failure: StartupFailure): void {
+  console.log('Something bad happened', failure.step, failure.error);
+  // The page's login form must not stand over the failure.
+  dismissAppShell();
+  render(<StartupFailureScreen failure={failure} />);
+}
+
+/** The start-up sequence, in order; the app frame is shown only when every step succeeded. */
+export async function main(): Promise<void> {
+  // Read beside the translations and settings, so the login page's first render already
+  // shows the form or the grid (a render caused by the read would not yield to input).
+  let accounts: Promise<void> = Promise.resolve();
+  const start = createStartup(
+    [
+      {
+        name: 'platform',
+        run: () => {
+          setupIonicReact({ mode: 'md' });
+          // The HTTP client's connection check needs the browser resolver and the probe host.
+          configurePlatformHttp();
+        },
+      },
+      { name: 'box store', run: () => boxStore.init() },
+      {
+        name: 'record types',
+        run: () => {
+          void new RegisterBoxAdapters();
+          accounts = openRememberedAccounts();
+        },
+      },
+      { name: 'translations', run: () => AppTranslations.initialize() },
+      {
+        name: 'settings',
+        run: async () => {
+          const settingsBox = new AppSettingsBox('settings', 'theme', 'language');
+          await settingsBox.initializeBox();
+          setAppSettings(settingsBox.appSettings);
+        },
+      },
+      {
+        name: 'shell',
+        run: async () => {
+          await accounts;
+          render(
+            <ShellErrorBoundary>
+              <MyApp />
+            </ShellErrorBoundary>,
+          );
+        },
+      },
+    ],
+    showFailure,
+  );
+  await start();
+}
