@@ -1,9 +1,10 @@
-// Writes into the bundle the files a lazily loaded module needs, so the app can fetch them
-// ahead (the browser compiles them) without running them. The app names the module in a
-// string of the form "__TOLVERA_CODE__:<path from the app's folder>"; the build replaces it
-// with the module's chunk, every chunk that one imports statically and their style sheets,
-// separated by commas, leaving out the start-up's own chunks. A name that matches no chunk
-// fails the build.
+// Writes the files a lazily loaded module needs into a small JSON file of the build, so the
+// app can fetch them ahead (the browser compiles them) without running them. The app names
+// the module in a string of the form "__TOLVERA_CODE__:<path from the app's folder>"; the
+// build replaces it with "<address of the JSON file>#<that path>". The file maps each path
+// to the module's chunk, every chunk that one imports statically and their style sheets,
+// leaving out the start-up's own chunks. A name that matches no chunk fails the build.
+import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { startupChunks } from './boot_chunks.mjs';
@@ -56,14 +57,23 @@ export function codeLists(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const mark = new RegExp(`(["'\`])${CODE_MARK}([^"'\`]+)\\1`, 'g');
-        for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk' || !item.code.includes(CODE_MARK)) continue;
-          item.code = item.code.replace(
+        const chunks = Object.values(bundle).filter(
+          (item): item is OutputChunk => item.type === 'chunk' && item.code.includes(CODE_MARK),
+        );
+        const lists: Record<string, string[]> = {};
+        for (const chunk of chunks)
+          for (const [, , module] of chunk.code.matchAll(mark))
+            lists[module!] ??= filesOf(bundle, root, base, module!);
+        if (chunks.length === 0) return;
+        const source = JSON.stringify(lists);
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const fileName = `assets/code-lists-${hash}.json`;
+        this.emitFile({ type: 'asset', fileName, source });
+        for (const chunk of chunks)
+          chunk.code = chunk.code.replace(
             mark,
-            (_, quote: string, module: string) =>
-              `${quote}${filesOf(bundle, root, base, module).join(',')}${quote}`,
+            (_, quote: string, module: string) => `${quote}${base}${fileName}#${module}${quote}`,
           );
-        }
       },
     },
   };

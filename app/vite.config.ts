@@ -103,6 +103,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules itself; the polyfill would only add
+    // weight to the start.
+    modulePreload: { polyfill: false },
     // The shell chunk holds React, Ionic's runtime and the login page by design; the budget that
     // matters is its gzipped size, measured by the start-up benchmark.
     chunkSizeWarningLimit: 800,

@@ -2,7 +2,7 @@
 // The JavaScript the browser runs before the login page is the entry chunk, the start-up
 // stages it imports in turn and every chunk those import statically. Its gzipped size must stay within the budget, and the code of the
 // heavy or later screens must never be part of it.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,8 +38,8 @@ export const initialChunks = startupChunks;
 
 export async function measure() {
   const outDir = mkdtempSync(join(tmpdir(), 'tolvera-size-'));
-  let bundle;
   try {
+    let bundle;
     await build({
       root: appDir,
       mode: 'sandbox',
@@ -61,23 +61,23 @@ export async function measure() {
         },
       ],
     });
+    // The files as written: later plugins still change the chunks' code after this one.
+    const sizes = initialChunks(bundle).map((chunk) => ({
+      file: chunk.fileName,
+      gzip: gzipSync(readFileSync(join(outDir, chunk.fileName))).length,
+      modules: Object.keys(chunk.modules),
+    }));
+    const total = sizes.reduce((sum, chunk) => sum + chunk.gzip, 0);
+    const late = [];
+    for (const chunk of sizes)
+      for (const id of chunk.modules)
+        for (const rule of LATE_MODULES)
+          if (rule.test.test(id))
+            late.push({ rule: rule.name, module: relative(appDir, id), chunk: chunk.file });
+    return { chunks: sizes, total, late };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
-  const chunks = initialChunks(bundle);
-  const sizes = chunks.map((chunk) => ({
-    file: chunk.fileName,
-    gzip: gzipSync(chunk.code).length,
-    modules: Object.keys(chunk.modules),
-  }));
-  const total = sizes.reduce((sum, chunk) => sum + chunk.gzip, 0);
-  const late = [];
-  for (const chunk of sizes)
-    for (const id of chunk.modules)
-      for (const rule of LATE_MODULES)
-        if (rule.test.test(id))
-          late.push({ rule: rule.name, module: relative(appDir, id), chunk: chunk.file });
-  return { chunks: sizes, total, late };
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -86,8 +86,16 @@ describe('a production build', () => {
       expect.arrayContaining(['/assets/index', '/assets/react_stage', '/assets/app_stage']),
     );
     expect(text).not.toContain('__TOLVERA_CODE__:src/');
-    const tabsList = /[`'"](\/assets\/tabs_view_body-[^`'"]+)[`'"]/.exec(text)?.[1] ?? '';
-    const listed = tabsList.split(',');
+    const listsFile =
+      /\/(assets\/code-lists-[\w-]+\.json)#src\/modules\/tabs\/views\/tabs_view_body\.tsx/.exec(
+        text,
+      )?.[1];
+    const lists = JSON.parse(readFileSync(join(outDir, listsFile ?? 'missing'), 'utf8')) as Record<
+      string,
+      string[]
+    >;
+    const listed = lists['src/modules/tabs/views/tabs_view_body.tsx'] ?? [];
+    expect(listed.some((file) => /\/tabs_view_body-[\w-]+\.js$/.test(file))).toBe(true);
     expect(listed.some((file) => file.endsWith('.css'))).toBe(true);
     expect(listed.filter((file) => started.includes(file))).toEqual([]);
   }, 120_000);

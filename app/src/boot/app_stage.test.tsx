@@ -43,7 +43,13 @@ vi.mock('../services/storage/app_settings', () => ({
   setAppSettings: (settings: unknown) => order.push(`app settings ${JSON.stringify(settings)}`),
 }));
 vi.mock('../services/storage/login_sessions/login_session_box', () => ({
-  openRememberedAccounts: async () => void order.push('accounts'),
+  openRememberedAccounts: async () => {
+    order.push('accounts');
+    return false;
+  },
+}));
+vi.mock('../modules/login/views/login_sessions_grid_loader', () => ({
+  loginSessionsGrid: { ready: async () => void order.push('grid code') },
 }));
 vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
 

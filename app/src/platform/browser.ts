@@ -1,5 +1,7 @@
 // The in-app browser tab and the external browser.
-import { Browser } from '@capacitor/browser';
+
+// The native bridge is not needed to show the login page: it loads with the first in-app tab.
+const browser = () => import('@capacitor/browser').then((m) => m.Browser);
 
 export interface InAppTabOptions {
   toolbarColor?: string;
@@ -23,10 +25,8 @@ function refuse(url: string): Error {
 /** Opens a web page in the in-app tab; on the web, a new window. */
 export async function openInAppTab(url: string, options: InAppTabOptions = {}): Promise<void> {
   if (!canOpen(url)) throw refuse(url);
-  await Browser.open({
-    url,
-    ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}),
-  });
+  const tab = await browser();
+  await tab.open({ url, ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}) });
 }
 
 /** Opens the address outside the app; the page gets no handle back to the app. */
@@ -38,5 +38,5 @@ export async function openExternal(url: string): Promise<void> {
     w(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  await Browser.open({ url });
+  await (await browser()).open({ url });
 }

@@ -1,8 +1,9 @@
 // Fetches code ahead without running it: the browser downloads and compiles a module once
 // it is asked to preload it, and runs it only when it is imported. The links go in a few
 // at a time, each batch in a task of its own (starting many fetches at once holds the main
-// thread). The list comes from the build (see code_lists_plugin.ts beside the build config);
-// under the development server it is not filled in, and nothing is fetched ahead.
+// thread). The lists come from the build (see code_lists_plugin.ts beside the build config),
+// named "<lists file>#<module>"; under the development server there are none, and nothing
+// is fetched ahead.
 import { yieldToMain } from './main_thread';
 
 const MARK = '__TOLVERA_CODE__:';
@@ -21,10 +22,39 @@ function link(file: string): HTMLLinkElement {
   return element;
 }
 
-/** Starts fetching the files of a built code list; resolves once every fetch has started. */
-export async function prefetchCode(list: string): Promise<void> {
-  if (list.startsWith(MARK) || typeof document === 'undefined') return;
-  const files = [...new Set(list.split(','))].filter((file) => file !== '' && !requested.has(file));
+const listFiles = new Map<string, Promise<Record<string, unknown>>>();
+
+async function codeList(ref: string): Promise<string[]> {
+  const [address = '', module = ''] = ref.split('#');
+  let lists = listFiles.get(address);
+  if (!lists) {
+    lists = fetch(address).then((answer) => {
+      if (!answer.ok) throw new Error(`The code lists answered ${answer.status}.`);
+      return answer.json() as Promise<Record<string, unknown>>;
+    });
+    // A failed fetch may be tried again later.
+    lists.catch(() => listFiles.delete(address));
+    listFiles.set(address, lists);
+  }
+  const files = (await lists)[module];
+  return Array.isArray(files)
+    ? files.filter((file): file is string => typeof file === 'string')
+    : [];
+}
+
+/**
+ * Starts fetching the files of a module named by a built code list; resolves once every
+ * fetch has started. Fetching ahead is only a head start: a failure is no error.
+ */
+export async function prefetchCode(ref: string): Promise<void> {
+  if (ref.startsWith(MARK) || typeof document === 'undefined') return;
+  let listed: string[];
+  try {
+    listed = await codeList(ref);
+  } catch {
+    return;
+  }
+  const files = [...new Set(listed)].filter((file) => file !== '' && !requested.has(file));
   for (let i = 0; i < files.length; i += BATCH) {
     if (i > 0) await yieldToMain();
     for (const file of files.slice(i, i + BATCH)) {
