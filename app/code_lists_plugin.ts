@@ -3,7 +3,7 @@
 // the module in a string of the form "__TOLVERA_CODE__:<path from the app's folder>"; the
 // build replaces it with "<address of the JSON file>#<that path>". The file maps each path
 // to the module's chunk, every chunk that one imports statically and their style sheets,
-// leaving out the start-up's own chunks. A name that matches no chunk fails the build.
+// dependencies first, leaving out the start-up's own chunks. A name that matches no chunk fails the build.
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
@@ -26,15 +26,19 @@ function filesOf(
   );
   if (!top) throw new Error(`No chunk is built from "${module}".`);
   const started = new Set(startupChunks(bundle).map((chunk) => chunk.fileName));
+  // Dependencies before the chunks that import them: run in this order, each chunk runs
+  // only its own code.
   const seen = new Set<OutputChunk>();
+  const ordered: OutputChunk[] = [];
   const visit = (chunk: OutputChunk | undefined) => {
     if (!chunk || seen.has(chunk) || started.has(chunk.fileName)) return;
     seen.add(chunk);
     for (const name of chunk.imports) visit(byName.get(name));
+    ordered.push(chunk);
   };
   visit(top);
   const files: string[] = [];
-  for (const chunk of seen) {
+  for (const chunk of ordered) {
     files.push(chunk.fileName);
     const css = (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
       ?.importedCss;

@@ -63,3 +63,31 @@ export async function prefetchCode(ref: string): Promise<void> {
     }
   }
 }
+
+/** Resolves when the browser is idle (or after a while), so background work waits for it. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Runs the code of a listed module ahead, one chunk at a time in idle moments (the list has
+ * each chunk after the ones it imports, so each step runs one chunk's own code), instead of
+ * all of it in one long task when it is first needed. Resolves once done or on the first
+ * failure (the module's own import then reports it).
+ */
+export async function warmCode(ref: string): Promise<void> {
+  if (ref.startsWith(MARK) || typeof document === 'undefined') return;
+  try {
+    for (const file of await codeList(ref)) {
+      if (!file.endsWith('.js')) continue;
+      await idle();
+      await import(/* @vite-ignore */ file);
+    }
+  } catch {
+    // Left to the import that needs the module.
+  }
+}

@@ -1,7 +1,7 @@
 // The views one module shows inside another's, filled in by the frame.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { prefetchTabsView, preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
-import { prefetchCode } from '../platform/code_prefetch';
+import { prefetchCode, warmCode } from '../platform/code_prefetch';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
 import { whenIdle } from '../statics/templates/lazy_component';
 
@@ -54,9 +54,10 @@ export const shellSlots: ShellSlots = {
   ServiceButtons,
   PassesButton,
   prefetchSignedIn: () => {
-    void prefetchTabsView().then(() =>
-      prefetchCode('__TOLVERA_CODE__:src/modules/app_bar/views/service_buttons.tsx'),
-    );
+    const buttons = '__TOLVERA_CODE__:src/modules/app_bar/views/service_buttons.tsx';
+    void prefetchCode(buttons)
+      .then(prefetchTabsView)
+      .then(() => warmCode(buttons));
   },
   preloadSignedIn: () => {
     preloadTabsView();

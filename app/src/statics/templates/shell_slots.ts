@@ -15,11 +15,11 @@ export interface ShellSlots {
   readonly Drawer?: ComponentType<DrawerSlotProps>;
   readonly ServiceButtons?: ComponentType;
   readonly PassesButton?: ComponentType;
-  /** Fetches the signed-in screens' code without running it; the login page calls it once
-   * its fields or grid are shown. */
+  /** Fetches the signed-in screens' code, then runs it a chunk at a time while the page is
+   * idle; the login page calls it once its fields or grid are shown. */
   readonly prefetchSignedIn?: () => void;
-  /** Loads and runs that code; the login page calls it at the member's first touch (or
-   * Enter), ahead of a sign-in. */
+  /** Loads and runs that code at once; the login page calls it at the member's first touch
+   * (or Enter), ahead of a sign-in. */
   readonly preloadSignedIn?: () => void;
 }
 

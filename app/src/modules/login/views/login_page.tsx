@@ -45,7 +45,7 @@ export const LoginPage = observer(function LoginPage() {
   const shown = withContent && !controller.isLoading;
   useEffect(() => {
     // The signed-in screens' code is fetched once the fields or the grid have been painted,
-    // never while the page is still loading; it runs only at the member's first touch.
+    // never while the page is still loading, and runs in idle moments (or at the first touch).
     if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const prefetch = () => {

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { prefetchCode } from '../../../platform/code_prefetch';
+import { prefetchCode, warmCode } from '../../../platform/code_prefetch';
 import { lazyComponent } from '../../../statics/templates/lazy_component';
 
 type TabsViewBodyModule = typeof import('./tabs_view_body');
@@ -17,9 +17,16 @@ export const tabsViewBody = lazyComponent(
   </div>,
 );
 
-/** Fetches the tabs' code without running it: the login page stays free for the member. */
-export function prefetchTabsView(): Promise<void> {
-  return prefetchCode('__TOLVERA_CODE__:src/modules/tabs/views/tabs_view_body.tsx');
+const tabsCode = '__TOLVERA_CODE__:src/modules/tabs/views/tabs_view_body.tsx';
+
+/**
+ * Fetches the tabs' code, then runs it a chunk at a time while the login page is idle, so
+ * neither the page nor a sign-in waits for one long task.
+ */
+export async function prefetchTabsView(): Promise<void> {
+  await prefetchCode(tabsCode);
+  await warmCode(tabsCode);
+  tabsViewBody.preload();
 }
 
 /** Starts loading the tabs' code, so a sign-in does not wait for it. */
