@@ -5,6 +5,7 @@ const push = vi.hoisted(() => ({
   initializeOneSignal: vi.fn(() => Promise.reject(new Error('push service unreachable'))),
   handleOneSignalEvents: vi.fn(),
   setPushAccessToken: vi.fn(),
+  setPushNotificationUserId: vi.fn(),
 }));
 vi.mock('./services/push/operations', () => push);
 vi.mock('./app_routes', () => ({ appRoutes: [] }));
@@ -22,11 +23,18 @@ class FakeNotificationsController {
 }
 
 describe('the frame start', () => {
-  it('starts push once without waiting for it, and a push failure does not stop it', async () => {
+  it('starts push once, later and without waiting for it; a user id waits for the start, and a push failure does not stop it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     startFrame();
     startFrame();
+    const { setPushNotificationUserId } = await import('./services/push/push_start');
+    setPushNotificationUserId('0123456');
+    expect(push.initializeOneSignal).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(push.setPushNotificationUserId).toHaveBeenCalledWith('0123456'));
     expect(push.initializeOneSignal).toHaveBeenCalledTimes(1);
+    expect(push.initializeOneSignal.mock.invocationCallOrder[0]).toBeLessThan(
+      push.setPushNotificationUserId.mock.invocationCallOrder[0]!,
+    );
     expect(push.handleOneSignalEvents).toHaveBeenCalledWith(onForegroundNotification);
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('Push registration failed', expect.any(Error)),

@@ -7,15 +7,12 @@ import { NavigationInstaller } from './shell/navigation/navigation_installer';
 import { appRoutes, renderSubPage } from './shell/navigation/page_table';
 import { SubPageContext } from './shell/navigation/sub_page_context';
 import { shellSlots } from './shell/slots';
-import type { PushNotification } from './platform/push_sdk';
+import type { PushNotification } from './platform/push_types';
 import { registry, type RegistryKey } from './platform/registry';
 import { currentLocale, deviceLocale, setLocale } from './platform/translations';
 import { loginSession } from './modules/login/bindings/login_session';
-import {
-  handleOneSignalEvents,
-  initializeOneSignal,
-  setPushAccessToken,
-} from './services/push/operations';
+import { startPush } from './services/push/push_start';
+import { whenIdle } from './statics/templates/lazy_component';
 import { appSettings } from './services/storage/app_settings';
 import { applyThemeMode } from './statics/settings/theme_mode';
 
@@ -77,17 +74,8 @@ export function startFrame(): void {
     const locale = currentLocale();
     document.documentElement.lang = locale.toLanguageTag();
   });
-  // The sandbox push channel opens with the signed-in member's own access token.
-  setPushAccessToken(() => loginSession().token());
   // Push never holds up the app, and its failure does not stop it.
-  void initializeOneSignal().catch((error: unknown) =>
-    console.log('Push registration failed', error),
-  );
-  try {
-    handleOneSignalEvents(onForegroundNotification);
-  } catch (error) {
-    console.log('Push events not available', error);
-  }
+  whenIdle(() => void startPush(onForegroundNotification, () => loginSession().token()));
 }
 
 /** The app frame: both themes, the locale and the root page stack, first page the login page. */

@@ -48,9 +48,6 @@ vi.mock('../services/storage/login_sessions/login_session_box', () => ({
     return false;
   },
 }));
-vi.mock('../modules/login/views/login_sessions_grid_loader', () => ({
-  loginSessionsGrid: { ready: async () => void order.push('grid code') },
-}));
 vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
 
 // The first import of the app's stage transforms much of the app, which takes seconds on a

@@ -9,7 +9,6 @@ import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
 import { MyApp } from '../my_app';
-import { loginSessionsGrid } from '../modules/login/views/login_sessions_grid_loader';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
 
@@ -34,7 +33,7 @@ function showFailure(failure: StartupFailure): void {
 export async function main(): Promise<void> {
   // Read beside the translations and settings, so the login page's first render already
   // shows the form or the grid (a render caused by the read would not yield to input).
-  let accounts: Promise<boolean> = Promise.resolve(false);
+  let accounts = Promise.resolve();
   const start = createStartup(
     [
       {
@@ -65,8 +64,7 @@ export async function main(): Promise<void> {
       {
         name: 'shell',
         run: async () => {
-          // The grid's code is fetched only for a device that remembers accounts.
-          if (await accounts) await loginSessionsGrid.ready();
+          await accounts;
           render(
             <ShellErrorBoundary>
               <MyApp />

@@ -1,7 +1,9 @@
 // The in-app browser tab and the external browser.
 
 // The native bridge is not needed to show the login page: it loads with the first in-app tab.
-const browser = () => import('@capacitor/browser').then((m) => m.Browser);
+// (The plugin is a proxy that answers any property, `then` too: it must not resolve a promise.)
+const openBrowser = async (options: { url: string; toolbarColor?: string }) =>
+  (await import('@capacitor/browser')).Browser.open(options);
 
 export interface InAppTabOptions {
   toolbarColor?: string;
@@ -25,8 +27,10 @@ function refuse(url: string): Error {
 /** Opens a web page in the in-app tab; on the web, a new window. */
 export async function openInAppTab(url: string, options: InAppTabOptions = {}): Promise<void> {
   if (!canOpen(url)) throw refuse(url);
-  const tab = await browser();
-  await tab.open({ url, ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}) });
+  await openBrowser({
+    url,
+    ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}),
+  });
 }
 
 /** Opens the address outside the app; the page gets no handle back to the app. */
@@ -38,5 +42,5 @@ export async function openExternal(url: string): Promise<void> {
     w(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  await (await browser()).open({ url });
+  await openBrowser({ url });
 }

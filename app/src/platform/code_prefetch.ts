@@ -18,6 +18,8 @@ function link(file: string): HTMLLinkElement {
   } else {
     element.rel = 'modulepreload';
   }
+  // As the bundler's own links ask for them, or the fetches are not reused.
+  element.crossOrigin = '';
   element.href = file;
   return element;
 }

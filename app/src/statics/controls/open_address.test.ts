@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./dialogs', () => ({ snackbarMessage: vi.fn(async () => undefined) }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
+// As Capacitor's plugins are: a proxy that answers every property with a method, `then`
+// too, so a promise resolved with it calls that method and fails.
+vi.mock('@capacitor/browser', () => {
+  const methods: Record<string | symbol, unknown> = { open: vi.fn(async () => undefined) };
+  const Browser = new Proxy(methods, {
+    get: (target, name) =>
+      target[name] ??
+      (() => {
+        throw new Error(`"Browser.${String(name)}()" is not implemented on web`);
+      }),
+  });
+  return { Browser };
+});
 
 import { Browser } from '@capacitor/browser';
 import { snackbarMessage } from './dialogs';

@@ -11,7 +11,7 @@ import { systemClock, type Clock } from '../../../platform/clock';
 import type { LoginFailure } from '../../../services/authentication/auth';
 import { Credentials } from '../../../services/authentication/credentials';
 import { renewShared } from '../../../services/authentication/shared_renewal';
-import { setPushNotificationUserId } from '../../../services/push/operations';
+import { setPushNotificationUserId } from '../../../services/push/push_start';
 import { LoginSession } from '../../../services/storage/login_sessions/login_session';
 import { LoginSessionBox } from '../../../services/storage/login_sessions/login_session_box';
 import { ControllerTemplate, RxStatus } from '../../../statics/templates/controller_template';

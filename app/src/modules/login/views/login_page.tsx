@@ -20,7 +20,7 @@ import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
 import { LoginFields, shellReceiver } from './login_fields';
 import { LoginLogo } from './login_logo';
-import { loginSessionsGrid } from './login_sessions_grid_loader';
+import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
 
 let current: { generation: number; controller: LoginController } | undefined;
@@ -138,7 +138,7 @@ const LoginContent = observer(function LoginContent({
     return <IonSpinner name="crescent" color="light" data-testid="login-loading" />;
   }
   return controller.hasUsers ? (
-    <loginSessionsGrid.Component controller={controller} />
+    <LoginSessionsGrid controller={controller} />
   ) : (
     // A new key after leaving the tabs: the form comes back empty.
     <LoginFields key={loginPageState.formKey} controller={controller} />

@@ -148,13 +148,12 @@ export class LoginSessionBox {
 }
 
 /**
- * Reads the remembered accounts ahead of the login page; true when any record is stored
- * (readable or not). Never fails: a store that cannot be read is the login page's to report
- * when it opens the box itself.
+ * Reads the remembered accounts ahead of the login page. Never fails: a store that cannot be
+ * read is the login page's to report when it opens the box itself.
  */
-export function openRememberedAccounts(): Promise<boolean> {
+export function openRememberedAccounts(): Promise<void> {
   return new LoginSessionBox().initializeBox().then(
-    (box) => box.values.length + box.unreadableEntries.length > 0,
-    () => false,
+    () => undefined,
+    () => undefined,
   );
 }
