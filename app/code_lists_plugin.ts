@@ -3,13 +3,14 @@
 // the module in a string of the form "__TOLVERA_CODE__:<path from the app's folder>"; the
 // build replaces it with "<address of the JSON file>#<that path>". The file maps each path
 // to the module's chunk, every chunk that one imports statically and their style sheets,
-// dependencies first, leaving out the start-up's own chunks. A name that matches no chunk fails the build.
+// dependencies first, leaving out the start-up's own chunks. A name that matches no chunk
+// fails the build.
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { startupChunks } from './boot_chunks.mjs';
 
-export const CODE_MARK = '__TOLVERA_CODE__:';
+const CODE_MARK = '__TOLVERA_CODE__:';
 
 type OutputChunk = Rolldown.OutputChunk;
 

@@ -62,6 +62,19 @@ async function startChromium(
   return { port, child };
 }
 
+/** Ends Chromium and waits until it has gone, so its profile can be removed. */
+function stopChromium(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 5_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill();
+  });
+}
+
 async function audit(url: string, port: number): Promise<Run> {
   const result = await lighthouse(url, {
     port,
@@ -107,8 +120,8 @@ async function main(): Promise<void> {
     console.log(pass ? 'PASS' : 'FAIL: over budget');
     process.exitCode = pass ? 0 : 1;
   } finally {
-    chromium?.kill();
-    rmSync(profile, { recursive: true, force: true });
+    if (chromium) await stopChromium(chromium);
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     await close();
   }
 }
