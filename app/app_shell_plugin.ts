@@ -108,8 +108,8 @@ s.querySelectorAll('[data-t-attr]').forEach(function(e){var v=t[e.getAttribute('
 }
 
 /**
- * The app's style sheets stop holding up the first paint (the shell's CSS is inline); the
- * app waits for them before it replaces the shell (`appStylesReady`).
+ * The shell's text in the app's font from the start (the app's style sheets, which hold the
+ * other faces, come later: see `entryAfterFirstPaint`).
  */
 export function deferAppStyles(): Plugin {
   return {
@@ -138,22 +138,17 @@ export function deferAppStyles(): Plugin {
               `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
           )
           .join('\n    ');
-        return html
-          .replace('</head>', `  ${preloads}\n    <style>${faces}</style>\n  </head>`)
-          .replace(
-            /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-            `<link rel="stylesheet"$1 href="$2" media="print" data-deferred-style>`,
-          );
+        return html.replace('</head>', `  ${preloads}\n    <style>${faces}</style>\n  </head>`);
       },
     },
   };
 }
 
 /**
- * The start's scripts are fetched and run only after the shell has been painted: the form
- * and its fonts do not share the network with the app's code, and the member sees a usable
- * form before that code takes the thread. The stages the entry imports in turn are fetched
- * at once beside it.
+ * The start's scripts and style sheets are fetched only after the shell has been painted:
+ * the form and its fonts do not share the network or the main thread with the app's code,
+ * and the member sees a usable form before that code takes the thread. The stages the entry
+ * imports in turn are fetched at once beside it.
  */
 export function entryAfterFirstPaint(): Plugin {
   return {
@@ -161,21 +156,32 @@ export function entryAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) =>
-        html
+      handler(html, ctx) {
+        // The app's style sheets: even unapplied, a sheet in the page is parsed before the
+        // first paint. They come with the code instead, applied once loaded (or failed, so
+        // the app is never held back); the app waits for them before it replaces the shell
+        // (`appStylesReady`).
+        const styles: string[] = [];
+        const page = html
           .replace(/<link rel="modulepreload" crossorigin href="[^"]+">\n?\s*/g, '')
           .replace(
-            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            (_, src: string) => {
-              const files = startupChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
-              return `<script type="module">let s;const go=()=>s??=(${JSON.stringify(files)}.forEach(f=>{const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}),import(${JSON.stringify(src)}));requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)</script>`;
+            /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">\n?\s*/g,
+            (_, href: string) => {
+              styles.push(href);
+              return '';
             },
-          )
-          .replace(
-            '</body>',
-            // Deferred style sheets apply once loaded (no inline handler: the policy allows none).
-            `<script>document.querySelectorAll('link[data-deferred-style]').forEach(function(l){var on=function(){l.media='all'};if(l.sheet)on();else l.addEventListener('load',on)})</script>\n  </body>`,
-          ),
+          );
+        const files = startupChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
+        const loader = (src: string) =>
+          `let s;const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.append(l);return l};` +
+          `const go=()=>s??=(${JSON.stringify(styles)}.forEach(h=>{const l=a('stylesheet',h);l.media='print';l.dataset.deferredStyle='';const on=()=>l.media='all';l.addEventListener('load',on);l.addEventListener('error',on)}),` +
+          `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
+          `requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)`;
+        return page.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => `<script type="module">${loader(src)}</script>`,
+        );
+      },
     },
   };
 }
