@@ -76,18 +76,19 @@ function idle(): Promise<void> {
 }
 
 /**
- * Runs the code of a listed module ahead, one chunk at a time in idle moments (the list has
- * each chunk after the ones it imports, so each step runs one chunk's own code), instead of
- * all of it in one long task when it is first needed. Resolves once done or on the first
+ * Runs the code of a listed module ahead, once the page is idle: one chunk per task (the list
+ * has each chunk after the ones it imports, so each step runs one chunk's own code), instead
+ * of all of it in one long task when it is first needed. Resolves once done or on the first
  * failure (the module's own import then reports it).
  */
 export async function warmCode(ref: string): Promise<void> {
   if (ref.startsWith(MARK) || typeof document === 'undefined') return;
   try {
-    for (const file of await codeList(ref)) {
-      if (!file.endsWith('.js')) continue;
-      await idle();
+    const files = (await codeList(ref)).filter((file) => file.endsWith('.js'));
+    await idle();
+    for (const file of files) {
       await import(/* @vite-ignore */ file);
+      await yieldToMain();
     }
   } catch {
     // Left to the import that needs the module.

@@ -35,3 +35,25 @@ export class MemberProfileSource {
     return request;
   }
 }
+
+let early: { userId: string; source: MemberProfileSource } | undefined;
+
+/**
+ * Starts the member's record at the sign-in itself, while the tabs' code may still be on its
+ * way; the tabs take the request over (`memberProfileSourceFor`).
+ */
+export function startMemberProfile(session: Session, userApi?: UserApiFactory): void {
+  const source = new MemberProfileSource(session, userApi);
+  source.profile().catch(() => undefined);
+  early = { userId: session.userId, source };
+}
+
+/** The source started at this member's sign-in (once), or else a new one. */
+export function memberProfileSourceFor(
+  session: Session,
+  userApi?: UserApiFactory,
+): MemberProfileSource {
+  const started = early?.userId === session.userId ? early.source : undefined;
+  early = undefined;
+  return started ?? new MemberProfileSource(session, userApi);
+}

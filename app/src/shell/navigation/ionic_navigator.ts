@@ -2,6 +2,8 @@ import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from 
 import { startTransition } from 'react';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
+import { loginSession } from '../../modules/login/bindings/login_session';
+import { startMemberProfile } from '../../services/session/member_profile_source';
 import {
   markTabsOpen,
   renewLoginForm,
@@ -101,6 +103,9 @@ export function ionicRootNavigator(
   return {
     async pushTabs() {
       markTabsOpen(true);
+      // The member's record is asked for now, beside the tabs' code (should it still be on
+      // its way), not after it.
+      startMemberProfile(loginSession());
       // With their code already there, the tabs appear with the transition, not after it;
       // their controllers' first requests start before it.
       await prepareTabs();

@@ -1,5 +1,8 @@
 import { registry, type RegistryKey } from '../../../platform/registry';
-import { MemberProfileSource } from '../../../services/session/member_profile_source';
+import {
+  memberProfileSourceFor,
+  type MemberProfileSource,
+} from '../../../services/session/member_profile_source';
 import type { Session } from '../../../services/session/session';
 import { AppBarController } from '../../app_bar/controllers/app_bar_controller';
 import { NotificationsController } from '../../app_bar/notifications/controllers/notifications_controller';
@@ -70,7 +73,7 @@ export const tabsRemovals: readonly RegistryKey<unknown>[] = [
 /** Registers and removes the controllers of the tabs view. */
 export const TabsBinding = {
   dependencies(session: Session = loginSession()): void {
-    const shared: TabsShared = { profile: new MemberProfileSource(session) };
+    const shared: TabsShared = { profile: memberProfileSourceFor(session) };
     for (const dependency of tabsDependencies) {
       if (registry.isRegistered(dependency.type)) continue;
       const create = () => dependency.create(session, shared);
