@@ -27,7 +27,7 @@ describe('the member profile source', () => {
   it('hands the request started at sign-in to the tabs of that member, once', async () => {
     const { factory, getInformation } = api();
     startMemberProfile(fixedSession('0123456'), factory);
-    expect(getInformation).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(getInformation).toHaveBeenCalledOnce());
     const taken = memberProfileSourceFor(fixedSession('0123456'));
     expect((await taken.profile()).name).toBe('Ana');
     expect(getInformation).toHaveBeenCalledOnce();
