@@ -31,10 +31,11 @@ const dropUnusedIonicElements: Plugin = {
       'g',
     );
     // The icon element is defined once its code arrives; icons drawn before then upgrade in place.
-    // The wrapper is made as the bundle starts; the element's code follows once the page is
-    // idle (within a second), so it does not compete with the login page's first paint.
+    // The wrapper is made as the bundle starts; the element's code follows once the first
+    // screen is up (the app says so with an event, see platform/first_screen.ts) or at the
+    // first touch, so it is never part of what the login page waits for.
     const icon =
-      "createReactComponent('ion-icon', undefined, undefined, () => { const load = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 1000 }) : setTimeout(load, 300); })";
+      "createReactComponent('ion-icon', undefined, undefined, () => { let done = false; const load = () => { if (done) return; done = true; void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); }; addEventListener('tolvera:first-screen', load, { once: true }); addEventListener('pointerdown', load, { once: true, capture: true }); })";
     return {
       code: code
         .replace(pattern, "createReactComponent('$1')")

@@ -10,6 +10,7 @@ import {
   writeShellFlags,
 } from '../../../platform/app_shell';
 import { openAddress } from '../../../statics/controls/open_address';
+import { markFirstScreenShown } from '../../../platform/first_screen';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
@@ -49,6 +50,7 @@ export const LoginPage = observer(function LoginPage() {
     if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const prefetch = () => {
+      markFirstScreenShown();
       preloadAuth();
       prefetchSignedIn?.();
     };
