@@ -1,7 +1,11 @@
-import { TolveraUser, type User } from '@tolvera/sdk';
+import type { TolveraUser, User } from '@tolvera/sdk';
 import type { Session } from './session';
 
-export type UserApiFactory = (token: string) => Pick<TolveraUser, 'getInformation'>;
+type UserApi = Pick<TolveraUser, 'getInformation'>;
+export type UserApiFactory = (token: string) => UserApi | Promise<UserApi>;
+
+// The request may start at the tap on the login page, before the API's code is there.
+const sdkUserApi: UserApiFactory = async (token) => (await import('./user_api')).userApiFor(token);
 
 /**
  * The signed-in member's record with the photo, fetched once for every screen that shows it
@@ -13,7 +17,7 @@ export class MemberProfileSource {
 
   constructor(
     private readonly session: Session,
-    private readonly userApi: UserApiFactory = (token) => new TolveraUser(token),
+    private readonly userApi: UserApiFactory = sdkUserApi,
   ) {}
 
   /** The record, from the request already made or from a new one. */
@@ -27,8 +31,10 @@ export class MemberProfileSource {
   }
 
   private request(): Promise<User> {
-    const request = (async () =>
-      this.userApi(await this.session.token()).getInformation({ includePicture: true }))();
+    const request = (async () => {
+      const api = await this.userApi(await this.session.token());
+      return api.getInformation({ includePicture: true });
+    })();
     request.catch(() => {
       if (this.pending === request) this.pending = undefined;
     });
