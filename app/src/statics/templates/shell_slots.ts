@@ -18,8 +18,8 @@ export interface ShellSlots {
   /** Fetches the signed-in screens' code, then runs it a chunk at a time while the page is
    * idle; the login page calls it once its fields or grid are shown. */
   readonly prefetchSignedIn?: () => void;
-  /** Loads and runs that code at once; the login page calls it at the member's first touch
-   * (or Enter), ahead of a sign-in. */
+  /** Loads and runs that code at once; the login page calls it at the member's first touch,
+   * click or Enter, ahead of a sign-in. */
   readonly preloadSignedIn?: () => void;
 }
 

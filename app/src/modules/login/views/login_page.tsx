@@ -46,7 +46,8 @@ export const LoginPage = observer(function LoginPage() {
   const shown = withContent && !controller.isLoading;
   useEffect(() => {
     // The signed-in screens' code is fetched once the fields or the grid have been painted,
-    // never while the page is still loading, and runs in idle moments (or at the first touch).
+    // never while the page is still loading, and runs in idle moments (or at the first touch,
+    // click or Enter: a tap on an account starts it before the account is opened).
     if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const prefetch = () => {
@@ -82,6 +83,7 @@ export const LoginPage = observer(function LoginPage() {
       ref={page}
       className="login-page"
       onPointerDownCapture={interacted}
+      onClickCapture={interacted}
       onKeyDownCapture={keyDown}
     >
       <GradientBG />
