@@ -81,7 +81,13 @@ describe('a production build', () => {
     // chunks all at once, and the tabs' code list is written into the bundle.
     expect(html).not.toContain('rel="modulepreload"');
     const loader = /<script type="module">(.*?)<\/script>/.exec(html)?.[1] ?? '';
-    const started = JSON.parse(/(\[[^\]]*\])\.forEach/.exec(loader)?.[1] ?? '[]') as string[];
+    const loaded = [...loader.matchAll(/(\[[^\]]*\])\.forEach/g)].map(
+      (m) => JSON.parse(m[1]!) as string[],
+    );
+    const started = loaded.find((list) => list.some((file) => file.endsWith('.js'))) ?? [];
+    // The style sheet comes with the code, not as a link in the page.
+    expect(loaded.find((list) => list.some((file) => file.endsWith('.css')))).toHaveLength(1);
+    expect(html).not.toContain('rel="stylesheet"');
     expect(started.map((file) => file.replace(/-[\w-]{8}\.js$/, ''))).toEqual(
       expect.arrayContaining(['/assets/index', '/assets/react_stage', '/assets/app_stage']),
     );
