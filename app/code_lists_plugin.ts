@@ -9,8 +9,7 @@ import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { startupChunks } from './boot_chunks.mjs';
-
-const CODE_MARK = '__TOLVERA_CODE__:';
+import { CODE_LIST_MARK as CODE_MARK } from './src/platform/code_prefetch';
 
 type OutputChunk = Rolldown.OutputChunk;
 

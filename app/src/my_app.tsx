@@ -12,7 +12,7 @@ import { registry, type RegistryKey } from './platform/registry';
 import { currentLocale, deviceLocale, setLocale } from './platform/translations';
 import { loginSession } from './modules/login/bindings/login_session';
 import { startPush } from './services/push/push_start';
-import { whenIdle } from './statics/templates/lazy_component';
+import { whenIdle } from './platform/main_thread';
 import { appSettings } from './services/storage/app_settings';
 import { applyThemeMode } from './statics/settings/theme_mode';
 

@@ -4,9 +4,10 @@
 // thread). The lists come from the build (see code_lists_plugin.ts beside the build config),
 // named "<lists file>#<module>"; under the development server there are none, and nothing
 // is fetched ahead.
-import { yieldToMain } from './main_thread';
+import { whenIdle, yieldToMain } from './main_thread';
 
-const MARK = '__TOLVERA_CODE__:';
+/** How the app names a module whose code list the build fills in (code_lists_plugin.ts). */
+export const CODE_LIST_MARK = '__TOLVERA_CODE__:';
 const BATCH = 6;
 const requested = new Set<string>();
 
@@ -49,7 +50,7 @@ async function codeList(ref: string): Promise<string[]> {
  * fetch has started. Fetching ahead is only a head start: a failure is no error.
  */
 export async function prefetchCode(ref: string): Promise<void> {
-  if (ref.startsWith(MARK) || typeof document === 'undefined') return;
+  if (ref.startsWith(CODE_LIST_MARK) || typeof document === 'undefined') return;
   let listed: string[];
   try {
     listed = await codeList(ref);
@@ -66,15 +67,6 @@ export async function prefetchCode(ref: string): Promise<void> {
   }
 }
 
-/** Resolves when the browser is idle (or after a while), so background work waits for it. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
-}
-
 /**
  * Runs the code of a listed module ahead, once the page is idle: one chunk per task (the list
  * has each chunk after the ones it imports, so each step runs one chunk's own code), instead
@@ -82,10 +74,10 @@ function idle(): Promise<void> {
  * failure (the module's own import then reports it).
  */
 export async function warmCode(ref: string): Promise<void> {
-  if (ref.startsWith(MARK) || typeof document === 'undefined') return;
+  if (ref.startsWith(CODE_LIST_MARK) || typeof document === 'undefined') return;
   try {
     const files = (await codeList(ref)).filter((file) => file.endsWith('.js'));
-    await idle();
+    await new Promise<void>((resolve) => whenIdle(resolve, 2000));
     for (const file of files) {
       await import(/* @vite-ignore */ file);
       await yieldToMain();

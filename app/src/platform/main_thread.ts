@@ -10,3 +10,9 @@ export function yieldToMain(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Runs `work` when the browser is idle, or after `timeout` ms at the latest. */
+export function whenIdle(work: () => void, timeout = 1500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
+  else setTimeout(work, 300);
+}

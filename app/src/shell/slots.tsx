@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { prefetchTabsView, preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import { prefetchCode, warmCode } from '../platform/code_prefetch';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
-import { whenIdle } from '../statics/templates/lazy_component';
+import { whenIdle } from '../platform/main_thread';
 
 const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ionicRootNavigator } from './ionic_navigator';
 import { installNavigator } from './navigator';
 import { pathFor, preloadPages } from './page_table';
-import { whenIdle } from '../../statics/templates/lazy_component';
+import { whenIdle } from '../../platform/main_thread';
 
 /** Installs the router-backed navigator for plain code (controllers, dialogs), once, in the frame. */
 export function NavigationInstaller() {

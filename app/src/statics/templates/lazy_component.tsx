@@ -52,9 +52,3 @@ export function lazyComponent<P extends object = {}>(
       ),
   };
 }
-
-/** Runs `work` when the browser is idle, or soon. */
-export function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1500 });
-  else setTimeout(work, 300);
-}

@@ -75,24 +75,12 @@ const AppointmentDetails = observer(function AppointmentDetails({
           {title}
         </h1>
       </header>
-      <div className="appointment-details-row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" className="appointment-details-icon" />
-        <div>
-          <div className="appointment-details-value" data-testid="appointment-date">
-            {entryDateText(entry)}
-          </div>
-          <div className="appointment-details-hint">{capitalize(tr('date'))}</div>
-        </div>
-      </div>
-      <div className="appointment-details-row">
-        <IonIcon icon={timeOutline} aria-hidden="true" className="appointment-details-icon" />
-        <div>
-          <div className="appointment-details-value" data-testid="appointment-hour">
-            {entryHourText(entry)}
-          </div>
-          <div className="appointment-details-hint">{capitalize(tr('hour'))}</div>
-        </div>
-      </div>
+      <DetailRow icon={calendarOutline} testId="appointment-date" hint={tr('date')}>
+        {entryDateText(entry)}
+      </DetailRow>
+      <DetailRow icon={timeOutline} testId="appointment-hour" hint={tr('hour')}>
+        {entryHourText(entry)}
+      </DetailRow>
       {entry.notes && (
         <p className="appointment-details-description" data-testid="appointment-description">
           {entry.notes}
@@ -113,3 +101,28 @@ const AppointmentDetails = observer(function AppointmentDetails({
     </div>
   );
 });
+
+/** One line of the details: an icon, the value and what it is. */
+function DetailRow({
+  icon,
+  testId,
+  hint,
+  children,
+}: {
+  icon: string;
+  testId: string;
+  hint: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className="appointment-details-row">
+      <IonIcon icon={icon} aria-hidden="true" className="appointment-details-icon" />
+      <div>
+        <div className="appointment-details-value" data-testid={testId}>
+          {children}
+        </div>
+        <div className="appointment-details-hint">{capitalize(hint)}</div>
+      </div>
+    </div>
+  );
+}

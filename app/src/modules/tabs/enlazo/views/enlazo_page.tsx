@@ -6,7 +6,7 @@ import { registry } from '../../../../platform/registry';
 import { tr } from '../../../../platform/translations';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
-import { whenIdle } from '../../../../statics/templates/lazy_component';
+import { whenIdle } from '../../../../platform/main_thread';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { TabPage } from '../../views/tab_page';
 import { PostsController } from '../controllers/posts_controller';
