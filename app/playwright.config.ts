@@ -13,7 +13,9 @@ export default defineConfig({
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   forbidOnly: true,
   retries: 0,
-  timeout: 30_000,
+  // The longest journeys (the questionnaire through its offline pass) take about 25 s
+  // alone and more beside three other workers; the expect timeout still catches a hang.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
