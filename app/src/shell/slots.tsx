@@ -4,6 +4,7 @@ import { prefetchTabsView, preloadTabsView } from '../modules/tabs/views/tabs_vi
 import { prefetchCode, warmCode } from '../platform/code_prefetch';
 import type { DrawerSlotProps, ShellSlots } from '../statics/templates/shell_slots';
 import { whenIdle } from '../platform/main_thread';
+import { loadUserApi } from '../services/session/member_profile_source';
 
 const KivDrawer = lazy(() =>
   import('../modules/drawer/views/kiv_drawer').then((m) => ({ default: m.KivDrawer })),
@@ -54,12 +55,19 @@ export const shellSlots: ShellSlots = {
   ServiceButtons,
   PassesButton,
   prefetchSignedIn: () => {
+    // The member's record is the first request of a sign-in: its code comes first.
+    const userApi = '__TOLVERA_CODE__:src/services/session/user_api.ts';
     const buttons = '__TOLVERA_CODE__:src/modules/app_bar/views/service_buttons.tsx';
-    void prefetchCode(buttons)
+    void prefetchCode(userApi)
+      .then(() => prefetchCode(buttons))
       .then(prefetchTabsView)
-      .then(() => warmCode(buttons));
+      .then(() => warmCode(buttons))
+      .then(() => warmCode(userApi))
+      .then(loadUserApi)
+      .catch(() => undefined);
   },
   preloadSignedIn: () => {
+    void loadUserApi().catch(() => undefined);
     preloadTabsView();
     // The bar of every tab page shows them: there before the tabs, not after them.
     whenIdle(() => void loadServiceButtons().catch(() => undefined));

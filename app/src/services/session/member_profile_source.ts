@@ -4,8 +4,21 @@ import type { Session } from './session';
 type UserApi = Pick<TolveraUser, 'getInformation'>;
 export type UserApiFactory = (token: string) => UserApi | Promise<UserApi>;
 
+type UserApiModule = typeof import('./user_api');
+let userApiModule: UserApiModule | undefined;
+
+/**
+ * Loads the user API's code ahead of the tap on the login page. Once it is there the request
+ * starts in the tap's own task; an import, even of code already run, would wait for a task of
+ * its own behind the tabs' first render.
+ */
+export function loadUserApi(): Promise<UserApiModule> {
+  return import('./user_api').then((module) => (userApiModule = module));
+}
+
 // The request may start at the tap on the login page, before the API's code is there.
-const sdkUserApi: UserApiFactory = async (token) => (await import('./user_api')).userApiFor(token);
+const sdkUserApi: UserApiFactory = (token) =>
+  userApiModule?.userApiFor(token) ?? loadUserApi().then((module) => module.userApiFor(token));
 
 /**
  * The signed-in member's record with the photo, fetched once for every screen that shows it
