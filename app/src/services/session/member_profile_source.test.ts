@@ -2,11 +2,17 @@ import type { User } from '@tolvera/sdk';
 import { describe, expect, it, vi } from 'vitest';
 import { fixedSession } from './session';
 import {
+  loadUserApi,
   MemberProfileSource,
   memberProfileSourceFor,
   startMemberProfile,
   type UserApiFactory,
 } from './member_profile_source';
+
+const userApiCode = vi.hoisted(() => ({
+  getInformation: vi.fn(async () => ({ name: 'Ana' }) as User),
+}));
+vi.mock('./user_api', () => ({ userApiFor: () => userApiCode }));
 
 function api() {
   const getInformation = vi.fn(async () => ({ name: 'Ana' }) as User);
@@ -40,5 +46,14 @@ describe('the member profile source', () => {
     startMemberProfile(fixedSession('0123456'), factory);
     await memberProfileSourceFor(fixedSession('7654321'), factory).profile();
     expect(getInformation).toHaveBeenCalledTimes(2);
+  });
+
+  it('once the API code is loaded, starts the request without waiting for an import', async () => {
+    await loadUserApi();
+    startMemberProfile(fixedSession('0123456'));
+    // A few microtasks, never a task: a tap's request must not queue behind a render.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(userApiCode.getInformation).toHaveBeenCalledOnce();
+    expect((await memberProfileSourceFor(fixedSession('0123456')).profile()).name).toBe('Ana');
   });
 });
