@@ -10,7 +10,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { AppColorThemes, gradientCss } from './src/statics/settings/app_color_themes';
-import { SHELL_FLAGS_KEY, SHELL_ID } from './src/platform/app_shell';
+import { SHELL_FLAGS_KEY, SHELL_ID, SHELL_SUBMIT_EVENT } from './src/platform/app_shell';
+import { maxUserLength, minUserLength } from './src/modules/login/utils/login_limits';
 import { startupChunks } from './boot_chunks.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
@@ -59,6 +60,8 @@ ${read('src/modules/login/views/login.css')}
 #${SHELL_ID} .app-shell-access{align-self:center;min-width:170px;height:36px;margin:12px 0 4px;padding:0 16px;text-transform:uppercase;
   border:2px solid var(--ion-color-secondary);border-radius:4px;background:transparent;
   color:var(--ion-color-secondary);font:500 14px/1 'Open Sans',sans-serif;letter-spacing:.06em}
+#${SHELL_ID} .app-shell-access[aria-busy=true]{opacity:.6}
+#${SHELL_ID} input:read-only{opacity:.8}
 #${SHELL_ID} .svg-icon{display:inline-flex;width:1em;height:1em}
 #${SHELL_ID} .app-shell-grid-part{display:none;gap:8px;grid-template-columns:140px 140px}
 #${SHELL_ID} .app-shell-card{width:140px;height:146px;border-radius:8px;background:rgba(255,255,255,.35)}
@@ -92,15 +95,21 @@ function shellMarkup(es: Table): string {
 </div>`;
 }
 
-// Runs as the page is parsed, before any module: theme, language and form or grid.
+// Runs as the page is parsed, before any module: theme, language and form or grid. A submit
+// (tap or Enter) is kept on the form for the app to run once it has taken over; a complete one
+// locks the fields, so what is sent is what shows.
 function shellScript(en: Table): string {
   return `(function(){var f={};try{f=JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}')||{}}catch(e){}
 var d=document.documentElement;
 if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
 if(f.accounts)d.classList.add('app-shell-grid');
-var s0=document.getElementById(${JSON.stringify(SHELL_ID)}),fm=s0.querySelector('form'),u=fm.querySelector('input[name=username]');
-fm.addEventListener('submit',function(e){e.preventDefault()});
-u.addEventListener('input',function(){var v=u.value.replace(/[^0-9]/g,'').slice(0,7);if(v!==u.value)u.value=v});
+var s0=document.getElementById(${JSON.stringify(SHELL_ID)}),fm=s0.querySelector('form'),u=fm.querySelector('input[name=username]'),p=fm.querySelector('input[name=password]'),b=fm.querySelector('button');
+fm.addEventListener('submit',function(e){e.preventDefault();if(fm.dataset.submitted==='valid')return;
+var ok=u.value.length>=${minUserLength}&&p.value.length>0;fm.dataset.submitted=ok?'valid':'invalid';
+if(ok){u.readOnly=p.readOnly=true;b.setAttribute('aria-busy','true')}else(u.value.length<${minUserLength}?u:p).focus();
+dispatchEvent(new Event(${JSON.stringify(SHELL_SUBMIT_EVENT)}))});
+u.addEventListener('keydown',function(e){if(e.key==='Enter'){e.preventDefault();p.focus()}});
+u.addEventListener('input',function(){var v=u.value.replace(/[^0-9]/g,'').slice(0,${maxUserLength});if(v!==u.value)u.value=v});
 var lang=f.lang||(/^en\\b/i.test(navigator.language||'')?'en':'es');
 if(lang==='en'){d.lang='en';var t=${JSON.stringify(en)},s=s0;
 s.querySelectorAll('[data-t]').forEach(function(e){e.textContent=t[e.getAttribute('data-t')]});

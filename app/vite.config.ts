@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -15,39 +15,6 @@ import { codeLists } from './code_lists_plugin';
 // ionicons does not export its SVG files; this alias reaches them, one file per icon.
 const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
-// The app draws its own tab bar and back button: Ionic's tab and back-button elements are
-// never rendered, yet @ionic/react's wrappers for them hold their element code in the
-// bundle loaded before the login page. Unhooking the definitions lets that code drop out.
-// (The wrappers stay; rendering one would show an undefined element.) The icon element,
-// used by the pages after sign-in (the login page draws its icons inline), loads later.
-const unusedIonicElements = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-back-button'];
-const dropUnusedIonicElements: Plugin = {
-  name: 'tolvera:drop-unused-ionic-elements',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return;
-    const pattern = new RegExp(
-      `createReactComponent\\('(${unusedIonicElements.join('|')})', undefined, undefined, defineCustomElement\\$\\w+\\)`,
-      'g',
-    );
-    // The icon element is defined once its code arrives; icons drawn before then upgrade in place.
-    // The wrapper is made as the bundle starts; the element's code follows once the first
-    // screen is up (the app says so with an event, see platform/first_screen.ts) or at the
-    // first touch, so it is never part of what the login page waits for.
-    const icon =
-      "createReactComponent('ion-icon', undefined, undefined, () => { let done = false; const load = () => { if (done) return; done = true; void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); }; addEventListener('tolvera:first-screen', load, { once: true }); addEventListener('pointerdown', load, { once: true, capture: true }); })";
-    return {
-      code: code
-        .replace(pattern, "createReactComponent('$1')")
-        .replace(
-          /createReactComponent\('ion-icon', undefined, undefined, defineCustomElement\$\w+\)/,
-          icon,
-        ),
-      map: null,
-    };
-  },
-};
-
 // Any mode reads `.env.<mode>`; `vite build --mode sandbox` builds against the sandbox,
 // and variables already set in the process environment win over the file.
 export default defineConfig({
@@ -55,7 +22,6 @@ export default defineConfig({
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
     tolveraSettings(),
-    dropUnusedIonicElements,
     appShell(),
     deferAppStyles(),
     entryAfterFirstPaint(),

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissAppShell, SHELL_FLAGS_KEY, shellInput, writeShellFlags } from './app_shell';
+import {
+  dismissAppShell,
+  SHELL_FLAGS_KEY,
+  shellInput,
+  takeShellSubmission,
+  whenShellGone,
+  writeShellFlags,
+} from './app_shell';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,5 +49,24 @@ describe('the page shell', () => {
       lang: 'en',
       accounts: true,
     });
+  });
+});
+
+describe("the shell form's submit", () => {
+  it('is handed out once, with what was typed when it was made', async () => {
+    shell('0123456', 'secret');
+    const form = document.querySelector('form')!;
+    expect(takeShellSubmission()).toBeUndefined();
+    form.dataset.submitted = 'valid';
+    expect(takeShellSubmission()).toEqual({ user: '0123456', password: 'secret' });
+    expect(takeShellSubmission()).toBeUndefined();
+    let gone = false;
+    void whenShellGone().then(() => (gone = true));
+    await Promise.resolve();
+    expect(gone).toBe(false);
+    dismissAppShell();
+    await Promise.resolve();
+    expect(gone).toBe(true);
+    await expect(whenShellGone()).resolves.toBeUndefined();
   });
 });

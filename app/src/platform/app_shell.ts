@@ -5,6 +5,8 @@
 
 export const SHELL_ID = 'app-shell';
 export const SHELL_FLAGS_KEY = 'tolvera.shell';
+/** Fired by the shell when its form is submitted before the app has taken over. */
+export const SHELL_SUBMIT_EVENT = 'tolvera:shell-submit';
 
 export interface ShellFlags {
   /** Accounts are remembered: the shell shows the account grid's placeholder. */
@@ -47,6 +49,48 @@ export function shellInput(): ShellInput | undefined {
   return { user, password, focused };
 }
 
+/** A submit of the shell's form (tap or Enter), with what was typed at that moment. */
+export interface ShellSubmission {
+  readonly user: string;
+  readonly password: string;
+}
+
+/**
+ * Takes the shell form's pending submit, if any: each submit is handed out once, so the app
+ * runs it exactly once however many times it asks.
+ */
+export function takeShellSubmission(): ShellSubmission | undefined {
+  const form = shell()?.querySelector('form');
+  if (!form?.dataset.submitted) return undefined;
+  delete form.dataset.submitted;
+  const field = (name: string) =>
+    form.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+  return { user: field('username'), password: field('password') };
+}
+
+/** Calls `listener` on each later submit of the shell's form; returns the unsubscribe. */
+export function onShellSubmit(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener(SHELL_SUBMIT_EVENT, listener);
+  return () => window.removeEventListener(SHELL_SUBMIT_EVENT, listener);
+}
+
+let shellGone: { promise: Promise<void>; resolve: () => void } | undefined;
+
+/**
+ * Resolves once the shell is off the page, so that a message is never drawn beneath it
+ * (the shell stands over every overlay).
+ */
+export function whenShellGone(): Promise<void> {
+  if (!appShellShown()) return Promise.resolve();
+  if (!shellGone) {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    shellGone = { promise, resolve };
+  }
+  return shellGone.promise;
+}
+
 /** The app's style sheets, loaded without holding up the first paint, have arrived. */
 export function appStylesReady(): boolean {
   return document.querySelector('link[data-deferred-style][media="print"]') === null;
@@ -56,6 +100,8 @@ export function appStylesReady(): boolean {
 export function dismissAppShell(): void {
   shell()?.remove();
   document.documentElement.classList.remove('app-shell-grid');
+  shellGone?.resolve();
+  shellGone = undefined;
 }
 
 /** Merges flags for the shell of the next start; storage that refuses is no failure. */

@@ -1,5 +1,6 @@
 import { openDialogWindow, openLoadingDialog, snackbarMessage } from '../../../statics/controls';
 import type { LoginDialogs } from '../controllers/login_controller';
+import { whenShellGone } from '../../../platform/app_shell';
 import { showUpdateDialog } from './update_dialog';
 
 /** The login flows' dialogs on the app's overlays. */
@@ -23,6 +24,7 @@ export const loginDialogs: LoginDialogs = {
     const dialog = await openLoadingDialog(text);
     return () => dialog.close();
   },
-  message: (title, text) => void snackbarMessage(title, text),
+  // A sign-in carried over from the page's shell may answer before the app has replaced it.
+  message: (title, text) => void whenShellGone().then(() => snackbarMessage(title, text)),
   showUpdate: showUpdateDialog,
 };

@@ -5,10 +5,11 @@ import type { ShellInput } from '../../../platform/app_shell';
 import { capitalize, tr } from '../../../platform/translations';
 import { AppColorThemes, gradientCss, type Gradient } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
-import { fieldAreValid, minUserLength } from '../utils/validate_login';
+import { fieldAreValid } from '../utils/validate_login';
+import { maxUserLength, minUserLength } from '../utils/login_limits';
 import { PasswordField } from './password_field';
 
-export const maxUserLength = 7;
+export { maxUserLength };
 
 /** Digits only, at most seven: anything else typed or pasted is dropped. */
 export function filterUserName(text: string): string {

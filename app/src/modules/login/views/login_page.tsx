@@ -6,11 +6,13 @@ import {
   appShellShown,
   appStylesReady,
   dismissAppShell,
+  onShellSubmit,
   shellInput,
+  takeShellSubmission,
+  whenShellGone,
   writeShellFlags,
 } from '../../../platform/app_shell';
 import { openAddress } from '../../../statics/controls/open_address';
-import { markFirstScreenShown } from '../../../platform/first_screen';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
@@ -19,7 +21,8 @@ import { createLoginController } from '../bindings/login_binding';
 import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
-import { LoginFields, shellReceiver } from './login_fields';
+import { fieldAreValid } from '../utils/validate_login';
+import { filterUserName, LoginFields, shellReceiver } from './login_fields';
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
@@ -51,7 +54,6 @@ export const LoginPage = observer(function LoginPage() {
     if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const prefetch = () => {
-      markFirstScreenShown();
       preloadAuth();
       prefetchSignedIn?.();
     };
@@ -75,6 +77,22 @@ export const LoginPage = observer(function LoginPage() {
     preloadAuth();
     preloadSignedIn?.();
   };
+  // A submit of the shell's form, made before this page was there, is run now (and any made
+  // while it is on its way in): the sign-in starts at once, beside the signed-in screens' code.
+  useEffect(() => {
+    const carryOver = () => {
+      const sent = takeShellSubmission();
+      if (!sent) return;
+      preloadAuth();
+      preloadSignedIn?.();
+      const user = filterUserName(sent.user);
+      if (fieldAreValid(user, sent.password, whenShellGone())) {
+        controller.authenticate(user, sent.password);
+      }
+    };
+    carryOver();
+    return onShellSubmit(carryOver);
+  }, [controller, preloadSignedIn]);
   const keyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Enter') interacted();
   };
