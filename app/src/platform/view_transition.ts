@@ -3,8 +3,14 @@
 import { flushSync } from 'react-dom';
 import { prefersReducedMotion } from './motion';
 
+interface ViewTransitionLike {
+  readonly ready?: Promise<unknown>;
+  readonly finished?: Promise<unknown>;
+  readonly updateCallbackDone?: Promise<unknown>;
+}
+
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => unknown;
+  startViewTransition?: (update: () => void) => ViewTransitionLike | undefined;
 }
 
 /** Runs the React state change `update` inside a view transition when one can run. */
@@ -14,5 +20,9 @@ export function withViewTransition(update: () => void): void {
     update();
     return;
   }
-  doc.startViewTransition.call(document, () => flushSync(update));
+  const transition = doc.startViewTransition.call(document, () => flushSync(update));
+  // The browser skips a transition it cannot run (the page hidden, another one started, an
+  // invalid state) by rejecting these; it still runs the update, so only the animation is lost.
+  for (const settled of [transition?.ready, transition?.finished, transition?.updateCallbackDone])
+    settled?.catch(() => undefined);
 }

@@ -1,7 +1,7 @@
-import { createContext, useContext, type ComponentType, type RefObject } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
 export interface DrawerSlotProps {
-  readonly menuRef: RefObject<HTMLIonMenuElement | null>;
+  readonly menuRef: (menu: HTMLIonMenuElement | null) => void;
   readonly menuId: string;
   readonly contentId: string;
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode } from 'react';
 import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { openDialogWindow, openLoadingDialog } from '../../../statics/controls';
@@ -84,7 +84,7 @@ function logout(): void {
 }
 
 export interface KivDrawerProps {
-  menuRef: RefObject<HTMLIonMenuElement | null>;
+  menuRef: (menu: HTMLIonMenuElement | null) => void;
   menuId: string;
   contentId: string;
 }

@@ -2,7 +2,7 @@ import { platformExit } from '../../../platform/app_exit';
 import { prefersReducedMotion } from '../../../platform/motion';
 import { onHardwareBack } from '../../../platform/hardware_back';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { registry } from '../../../platform/registry';
@@ -11,6 +11,7 @@ import { back, openDialogWindow, openOverlayCount } from '../../../statics/contr
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
+import { pendingElement } from '../../../statics/templates/pending_element';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../../../platform/history_back_guard';
@@ -45,7 +46,8 @@ function askExit(): Promise<unknown> {
 const TabsViewBody = observer(function TabsViewBody() {
   const [pages] = useState(viewsForCurrentUser);
   const { Drawer } = useShellSlots();
-  const menu = useRef<HTMLIonMenuElement>(null);
+  // The drawer's code may still be on its way when the menu button is tapped: the tap waits.
+  const [menu] = useState(() => pendingElement<HTMLIonMenuElement>());
   const [nav] = useState(() => {
     TabsBinding.dependencies();
     const controller = new NavigationController(pages, { askExit });
@@ -56,7 +58,12 @@ const TabsViewBody = observer(function TabsViewBody() {
   useEffect(() => {
     nav.ports.drawer = {
       // With less motion asked for, the drawer appears without sliding.
-      open: () => menu.current?.open(!prefersReducedMotion()),
+      open: () =>
+        menu
+          .next()
+          .then((element) => element.componentOnReady())
+          .then((element) => element.open(!prefersReducedMotion()))
+          .catch(() => false),
       close: () => menu.current?.close(!prefersReducedMotion()),
       isOpen: () =>
         registry.isRegistered(KivDrawerController) &&
@@ -85,7 +92,7 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   return (
     <>
-      {Drawer && <Drawer menuRef={menu} menuId={nav.scaffoldKey} contentId={contentId} />}
+      {Drawer && <Drawer menuRef={menu.ref} menuId={nav.scaffoldKey} contentId={contentId} />}
       <div className="tabs-view-main" id={contentId}>
         <div className="tabs-view-pages">
           {nav.pages.map((tab, index) => (
