@@ -1,6 +1,6 @@
 // Steps the sign-in flows share: the store version, signing in, the drawer and the tabs.
 import { readFileSync } from 'node:fs';
-import { expect } from './support/fixtures';
+import { expect, press } from './support/fixtures';
 import { readE2eEnv } from './support/env';
 import type { Page } from '@playwright/test';
 
@@ -35,11 +35,21 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-export async function signIn(page: Page, user: string, secret = password): Promise<void> {
+/** The sign-in form's controls, by role and visible name, in either language. */
+export function loginForm(page: Page) {
   const form = page.getByTestId('login-fields');
-  await form.getByLabel(/^(usuario|user)$/i).fill(user);
-  await form.getByLabel(/^(contraseña|password)$/i).fill(secret);
-  await form.locator('ion-button.login-access').click();
+  return {
+    user: form.getByRole('textbox', { name: /^(usuario|user)$/i }),
+    password: form.getByLabel(/^(contraseña|password)$/i),
+    access: form.getByRole('button', { name: /^(acceder|sign in)$/i }),
+  };
+}
+
+export async function signIn(page: Page, user: string, secret = password): Promise<void> {
+  const form = loginForm(page);
+  await form.user.fill(user);
+  await form.password.fill(secret);
+  await press(form.access);
 }
 
 /** Answers the offer to remember the account that follows a first sign-in. */
@@ -55,10 +65,12 @@ export function tabs(page: Page) {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  await page
-    .getByTestId('tabs-view')
-    .locator('.tabs-view-tab:not([hidden]) [data-testid="drawer-menu-button"]')
-    .click();
+  await press(
+    page
+      .getByTestId('tabs-view')
+      .locator('.tabs-view-tab:not([hidden])')
+      .getByRole('button', { name: /^(menú|menu)$/i }),
+  );
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   // The drawer ignores a close while it is still sliding in.
   await page.waitForFunction(() => {

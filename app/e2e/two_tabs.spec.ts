@@ -7,6 +7,8 @@ test.describe('two tabs of one browser', () => {
   test('remembering two accounts at once keeps both readable', async ({ context }) => {
     // Key creation is slowed down so both tabs look for the device key before either saves.
     await context.addInitScript(() => {
+      // Frames without a secure context (the service worker's) have no subtle crypto.
+      if (!globalThis.crypto?.subtle) return;
       const subtle = crypto.subtle;
       const generateKey = subtle.generateKey.bind(subtle);
       subtle.generateKey = ((...args: Parameters<SubtleCrypto['generateKey']>) =>
@@ -45,6 +47,8 @@ test.describe('two tabs of one browser', () => {
     await openApp(first);
     await signIn(first, '1234567');
     await answerRemember(first, true);
+    // Remembering finishes after the question closes: the second tab starts once it is stored.
+    await expect.poll(() => storedAccounts(first)).toBe(1);
     const second = await context.newPage();
     await openApp(second);
     // The second tab resumes the account the first one remembered.

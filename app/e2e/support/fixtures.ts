@@ -46,9 +46,28 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 /** What the browser reports about the page's Content-Security-Policy: any of it fails the test. */
 const policyReport = /Content Security Policy|Content-Security-Policy|securitypolicyviolation/i;
 
+/**
+ * What the browser itself prints as an error and the app cannot prevent, by name. Anything
+ * else printed as an error, and any uncaught error or unhandled rejection, fails the test.
+ */
+export const browserNoise: readonly { readonly name: string; readonly test: RegExp }[] = [
+  {
+    // Chromium logs every answer that is not a success; the tests make the sandbox refuse
+    // and fail on purpose, and the client's first attempt without credentials gets a 401.
+    name: 'a load answered with an error status',
+    test: /^Failed to load resource: the server responded with a status of \d{3}/,
+  },
+  {
+    // The same for a load that got no answer: a host the test took down, or offline.
+    name: 'a load that got no answer',
+    test: /^Failed to load resource: net::ERR_/,
+  },
+];
+
 export const test = base.extend<E2eFixtures>({
   context: async ({ context }, use) => {
     const violations: string[] = [];
+    const errors: string[] = [];
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
         console.error(
@@ -57,10 +76,16 @@ export const test = base.extend<E2eFixtures>({
       });
     });
     context.on('console', (message) => {
-      if (policyReport.test(message.text())) violations.push(message.text());
+      const text = message.text();
+      if (policyReport.test(text)) violations.push(text);
+      else if (message.type() === 'error' && !browserNoise.some((noise) => noise.test.test(text)))
+        errors.push(`console.error: ${text}`);
     });
+    // Uncaught errors and unhandled rejections of every page of the context.
+    context.on('weberror', (error) => errors.push(`uncaught: ${String(error.error())}`));
     await use(context);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(errors, 'uncaught errors and console errors').toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   e2e: async ({}, use) => use(readE2eEnv()),
@@ -72,6 +97,41 @@ export const test = base.extend<E2eFixtures>({
       expect(findings, `accessibility findings on ${label}`).toEqual([]);
     }),
 });
+
+/**
+ * Taps a control as a member does: the moment it shows (visible, enabled, on screen and no
+ * longer moving), at its centre, on whatever is there at that moment. Ionic's buttons draw
+ * their label in the light DOM over the inner button that carries the role, which
+ * Playwright's own hit check would take for something covering it.
+ */
+export async function press(control: Locator): Promise<void> {
+  for (;;) {
+    await expect(control).toBeVisible();
+    await expect(control).toBeEnabled();
+    await expect(control).toBeInViewport();
+    const centre = await control
+      .evaluate(
+        (element) =>
+          new Promise<{ x: number; y: number } | null>((resolve) => {
+            let last = '';
+            const look = () => {
+              // Replaced meanwhile (the page's shell by the app): look for it again.
+              if (!element.isConnected) return resolve(null);
+              const r = element.getBoundingClientRect();
+              const now = `${r.x},${r.y},${r.width},${r.height}`;
+              if (now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+              else {
+                last = now;
+                requestAnimationFrame(look);
+              }
+            };
+            look();
+          }),
+      )
+      .catch(() => null);
+    if (centre) return control.page().touchscreen.tap(centre.x, centre.y);
+  }
+}
 
 /** The Ionic page on screen: pages the router outlet hides stay in the DOM. */
 export function visiblePage(page: Page): Locator {

@@ -27,3 +27,23 @@ export function pendingElement<T extends Element>(): PendingElement<T> {
       current ? Promise.resolve(current) : new Promise<T>((resolve) => waiting.push(resolve)),
   };
 }
+
+/**
+ * Resolves once a Stencil element (Ionic's) has rendered: its `componentOnReady` where the
+ * build has one, else the "hydrated" class it gets after its first render, looked for once a
+ * frame for at most `limitMs`.
+ */
+export function elementReady<T extends HTMLElement>(element: T, limitMs = 3000): Promise<T> {
+  const stencil = element as T & { componentOnReady?: () => Promise<unknown> };
+  if (typeof stencil.componentOnReady === 'function') {
+    return stencil.componentOnReady().then(() => element);
+  }
+  const until = performance.now() + limitMs;
+  return new Promise((resolve) => {
+    const look = () => {
+      if (element.classList.contains('hydrated') || performance.now() > until) resolve(element);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}

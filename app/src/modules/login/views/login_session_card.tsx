@@ -74,7 +74,9 @@ export const LoginSessionCard = observer(function LoginSessionCard({
           <MemberPhoto
             className="login-card-photo"
             image={image}
-            style={{ viewTransitionName: `login-photo-${userId}` }}
+            // While the password page shows the photo, it alone carries the name: two
+            // elements of one name make the browser abort the transition.
+            style={{ viewTransitionName: renewing ? 'none' : `login-photo-${userId}` }}
           />
           <span className="login-card-id" style={{ color: themeState.dark ? '#fff' : '#000' }}>
             {userId}

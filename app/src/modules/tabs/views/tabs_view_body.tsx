@@ -11,7 +11,7 @@ import { back, openDialogWindow, openOverlayCount } from '../../../statics/contr
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
-import { pendingElement } from '../../../statics/templates/pending_element';
+import { elementReady, pendingElement } from '../../../statics/templates/pending_element';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../../../platform/history_back_guard';
@@ -43,6 +43,20 @@ function askExit(): Promise<unknown> {
   });
 }
 
+/**
+ * Opens the drawer, however early: a menu just mounted (or still giving way to the one of the
+ * tabs view it replaces) refuses to open for a moment, so the tap is tried again each frame
+ * for a short while instead of being dropped.
+ */
+async function openMenu(menu: HTMLIonMenuElement, animated: boolean, limitMs = 3000) {
+  const until = performance.now() + limitMs;
+  for (;;) {
+    if ((await menu.isOpen()) || (await menu.open(animated))) return true;
+    if (performance.now() > until) return false;
+    await new Promise((frame) => requestAnimationFrame(frame));
+  }
+}
+
 const TabsViewBody = observer(function TabsViewBody() {
   const [pages] = useState(viewsForCurrentUser);
   const { Drawer } = useShellSlots();
@@ -61,8 +75,8 @@ const TabsViewBody = observer(function TabsViewBody() {
       open: () =>
         menu
           .next()
-          .then((element) => element.componentOnReady())
-          .then((element) => element.open(!prefersReducedMotion()))
+          .then((element) => elementReady(element))
+          .then((element) => openMenu(element, !prefersReducedMotion()))
           .catch(() => false),
       close: () => menu.current?.close(!prefersReducedMotion()),
       isOpen: () =>

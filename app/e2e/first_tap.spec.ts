@@ -1,0 +1,153 @@
+// The first tap counts: on a slow phone the member taps the moment a control shows, before or
+// while the app takes over from the page's shell, and every such tap acts exactly once.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, press, test } from './support/fixtures';
+import {
+  answerRemember,
+  es,
+  openApp,
+  password,
+  signIn,
+  signOut,
+  storeVersion,
+} from './login_helpers';
+
+/** Slows the page's CPU as a phone would be. */
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Counts the password grants the page sends. */
+function countGrants(page: Page): () => number {
+  let grants = 0;
+  page.on('request', (request) => {
+    if (
+      /\/oauth2\/token/.test(request.url()) &&
+      /grant_type=password/.test(request.postData() ?? '')
+    )
+      grants++;
+  });
+  return () => grants;
+}
+
+const tabsShown = (page: Page) =>
+  expect(page.getByTestId('tabs-view').getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
+
+// The shell comes first in the page: while it stands over the app, its controls are the ones
+// a member touches; once it has gone, the app's.
+const field = (page: Page, name: RegExp) => page.getByRole('textbox', { name }).first();
+const secretField = (page: Page) => page.getByLabel(/^contraseña$/i).first();
+const access = (page: Page) => page.getByRole('button', { name: /^acceder$/i }).first();
+
+for (const rate of [4, 6]) {
+  test.describe(`at ${rate}x CPU slowdown`, () => {
+    for (const wait of [0, 250, 700, 1500]) {
+      test(`"Acceder" tapped ${wait} ms after the fields take input signs in once`, async ({
+        context,
+        page,
+      }) => {
+        test.slow();
+        const grants = countGrants(page);
+        await storeVersion(page);
+        await slowDown(context, page, rate);
+        await page.goto('/', { waitUntil: 'commit' });
+        await field(page, /^usuario$/i).fill('0123456');
+        await secretField(page).fill(password);
+        await page.waitForTimeout(wait);
+        await press(access(page));
+        await tabsShown(page);
+        await answerRemember(page, false);
+        expect(grants()).toBe(1);
+      });
+    }
+
+    test('Enter in the password field of the shell signs in once', async ({ context, page }) => {
+      test.slow();
+      const grants = countGrants(page);
+      await storeVersion(page);
+      await slowDown(context, page, rate);
+      await page.goto('/', { waitUntil: 'commit' });
+      await field(page, /^usuario$/i).fill('0123456');
+      await secretField(page).fill(password);
+      await secretField(page).press('Enter');
+      await tabsShown(page);
+      await answerRemember(page, false);
+      expect(grants()).toBe(1);
+    });
+
+    test('a remembered account tapped the moment its card shows opens, and so does the menu', async ({
+      context,
+      page,
+    }) => {
+      test.slow();
+      await openApp(page);
+      await signIn(page, '1234567');
+      await answerRemember(page, true);
+      await signOut(page);
+      await slowDown(context, page, rate);
+      await page.reload({ waitUntil: 'commit' });
+      await press(page.getByRole('button', { name: /1234567/ }));
+      await tabsShown(page);
+      // The drawer's code is still on its way when the tabs show.
+      await press(
+        page
+          .getByTestId('tabs-view')
+          .locator('.tabs-view-tab:not([hidden])')
+          .getByRole('button', { name: /^menú$/i }),
+      );
+      await expect(page.locator('ion-menu.show-menu')).toBeVisible({ timeout: 30_000 });
+    });
+  });
+}
+
+test('a submit with a short user name is carried over as the message that says why', async ({
+  page,
+}) => {
+  const grants = countGrants(page);
+  await storeVersion(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await field(page, /^usuario$/i).fill('0123');
+  await press(access(page));
+  await expect(page.locator('ion-toast')).toContainText(es.invalid_user_hint!);
+  // The fields stay open to fix it, and the next tap signs in.
+  await signIn(page, '0123456');
+  await tabsShown(page);
+  await answerRemember(page, false);
+  expect(grants()).toBe(1);
+});
+
+test('eight members signing in at once on slow phones each reach the tabs with one grant', async ({
+  browser,
+  accounts,
+}) => {
+  test.slow();
+  const members = Array.from({ length: 8 }, (_, i) => accounts[i % accounts.length]!);
+  await Promise.all(
+    members.map(async (member) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'es-MX',
+      });
+      const errors: string[] = [];
+      context.on('weberror', (error) => errors.push(String(error.error())));
+      try {
+        const page = await context.newPage();
+        const grants = countGrants(page);
+        await storeVersion(page);
+        await slowDown(context, page, 4);
+        await page.goto('/', { waitUntil: 'commit' });
+        await field(page, /^usuario$/i).fill(member.userId);
+        await secretField(page).fill(member.password);
+        await press(access(page));
+        await tabsShown(page);
+        expect(grants(), member.userId).toBe(1);
+        expect(errors, member.userId).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }),
+  );
+});
