@@ -87,7 +87,7 @@ const TabsViewBody = observer(function TabsViewBody() {
     return () => {
       registry.delete(NavigationController);
     };
-  }, [nav]);
+  }, [nav, menu]);
 
   useEffect(() => {
     const onTop = () => location.pathname === tabsPath;
