@@ -99,10 +99,10 @@ export const test = base.extend<E2eFixtures>({
 });
 
 /**
- * Taps a control as a member does: the moment it shows (visible, enabled, on screen and no
- * longer moving), at its centre, on whatever is there at that moment. Ionic's buttons draw
- * their label in the light DOM over the inner button that carries the role, which
- * Playwright's own hit check would take for something covering it.
+ * Taps a control as a member does: the moment it shows (visible, enabled, on screen, not
+ * transparent and no longer moving), at its centre, on whatever is there at that moment.
+ * Ionic's buttons draw their label in the light DOM over the inner button that carries the
+ * role, which Playwright's own hit check would take for something covering it.
  */
 export async function press(control: Locator): Promise<void> {
   for (;;) {
@@ -117,8 +117,16 @@ export async function press(control: Locator): Promise<void> {
             const look = () => {
               // Replaced meanwhile (the page's shell by the app): look for it again.
               if (!element.isConnected) return resolve(null);
+              // A page about to come in stands in place fully transparent: not shown yet.
+              let seen = true;
+              for (
+                let e: Element | null = element;
+                e;
+                e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
+              )
+                if (getComputedStyle(e).opacity === '0') seen = false;
               const r = element.getBoundingClientRect();
-              const now = `${r.x},${r.y},${r.width},${r.height}`;
+              const now = seen ? `${r.x},${r.y},${r.width},${r.height}` : '';
               if (now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
               else {
                 last = now;
