@@ -3,7 +3,7 @@
 //   shell  "Acceder" on the page's shell, tapped the moment its fields take input (the app's
 //          code still loading), to the tabs' first page on screen with its transitions ended
 //   app    "Acceder" on the app's own form, tapped the moment the app has taken over from the
-//          shell, to the same
+//          shell (the fields typed into the shell as above, and carried over), to the same
 // Both are timed in the page from the tap. The app is built for, and talks to, a sandbox
 // started in this process.
 // Budget: the shell's tap to the tabs at most the app's tap to the tabs plus 10 %.
@@ -67,13 +67,19 @@ async function tapToTabs(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const form = side === 'shell' ? '#app-shell form' : '[data-testid="login-fields"]';
+    // Typed into the shell on both sides, the moment its fields take input; the app's form
+    // takes the values over.
+    await page.locator('#app-shell input[name="username"]').fill(account.userId);
+    await page.locator('#app-shell input[name="password"]').fill(account.password);
     if (side === 'app') {
       await page.locator('#app-shell').waitFor({ state: 'detached', timeout: 60_000 });
     }
-    await page.locator(`${form} input[name="username"]`).fill(account.userId);
-    await page.locator(`${form} input[name="password"]`).fill(account.password);
-    await tapAt(page, side === 'shell' ? `${form} button[type="submit"]` : `${form} ion-button`);
+    await tapAt(
+      page,
+      side === 'shell'
+        ? '#app-shell button[type="submit"]'
+        : '[data-testid="login-fields"] ion-button',
+    );
     const handle = await page.waitForFunction(
       () => {
         const w = window as unknown as { __tapAt?: number; __tabsAt?: number };

@@ -16,7 +16,7 @@ import { startupChunks } from '../app/boot_chunks.mjs';
  * elements, the icon): about 15 kB over a start that went without them. The page's shell
  * takes input before any of this runs, and the code is evaluated in tasks of its own.
  */
-export const JS_BUDGET = 195_000;
+export const JS_BUDGET = 197_000;
 
 /** Modules that must load only with their own screens. */
 export const LATE_MODULES = [

@@ -9,6 +9,9 @@ import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
 import { MyApp } from '../my_app';
+import { shellSlots } from '../shell/slots';
+import { watchShellSignIn } from '../modules/login/bindings/shell_sign_in';
+import { passwordLogin, preloadAuth } from '../modules/login/controllers/login_controller';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
 
@@ -42,6 +45,14 @@ export async function main(): Promise<void> {
           setupIonicReact({ mode: 'md' });
           // The HTTP client's connection check needs the browser resolver and the probe host.
           configurePlatformHttp();
+          // A sign-in tapped on the page's shell is sent now, beside the rest of the start.
+          watchShellSignIn({
+            login: passwordLogin,
+            preload: () => {
+              preloadAuth();
+              shellSlots.preloadSignedIn?.();
+            },
+          });
         },
       },
       { name: 'box store', run: () => boxStore.init() },

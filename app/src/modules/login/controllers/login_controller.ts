@@ -20,6 +20,7 @@ import type { User } from '@tolvera/sdk';
 import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
 import { loginTransition } from '../utils/transitions';
+import { earlyLoginAnswer } from '../bindings/shell_sign_in';
 
 /** The dialogs the login flows open; the view layer gives them, tests give fakes. */
 export interface LoginDialogs {
@@ -58,6 +59,14 @@ export interface LoginControllerDeps {
 
 const authModule = () => import('../../../services/authentication/auth');
 
+/** The password grant, its code loaded on demand. */
+export async function passwordLogin(
+  userId: string,
+  password: string,
+): Promise<Credentials | LoginFailure> {
+  return (await authModule()).login(userId, password);
+}
+
 /** Fetches the grants' code ahead of a sign-in, once the login page is up. */
 export function preloadAuth(): void {
   void authModule().catch(() => undefined);
@@ -68,7 +77,9 @@ export function defaultLoginDeps(): LoginControllerDeps {
     storage: new LoginSessionBox(),
     clock: systemClock,
     // The grants' code (and the JSON mapping it uses) is not needed to show the login page.
-    login: async (userId, password) => (await authModule()).login(userId, password),
+    // A grant the shell's submit already sent is taken over, never sent twice.
+    login: (userId, password) =>
+      earlyLoginAnswer(userId, password) ?? passwordLogin(userId, password),
     refresh: async (credentials) => (await authModule()).refresh(credentials),
     setPushNotificationUserId,
     getVersionStatus: () => getVersionStatus(),

@@ -6,15 +6,11 @@ import { capitalize, tr } from '../../../platform/translations';
 import { AppColorThemes, gradientCss, type Gradient } from '../../../statics/settings';
 import type { LoginController } from '../controllers/login_controller';
 import { fieldAreValid } from '../utils/validate_login';
-import { maxUserLength, minUserLength } from '../utils/login_limits';
+import { filterUserName, maxUserLength, minUserLength } from '../utils/login_limits';
 import { PasswordField } from './password_field';
 
-export { maxUserLength };
+export { filterUserName, maxUserLength };
 
-/** Digits only, at most seven: anything else typed or pasted is dropped. */
-export function filterUserName(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, maxUserLength);
-}
 
 export function userLineGradient(user: string): Gradient {
   if (user.length === 0) return AppColorThemes.inputGradientIdle;

@@ -6,9 +6,7 @@ import {
   appShellShown,
   appStylesReady,
   dismissAppShell,
-  onShellSubmit,
   shellInput,
-  takeShellSubmission,
   whenShellGone,
   writeShellFlags,
 } from '../../../platform/app_shell';
@@ -22,7 +20,8 @@ import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
 import { fieldAreValid } from '../utils/validate_login';
-import { filterUserName, LoginFields, shellReceiver } from './login_fields';
+import { LoginFields, shellReceiver } from './login_fields';
+import { onShellSignIn, takeShellSignIn } from '../bindings/shell_sign_in';
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
@@ -77,22 +76,18 @@ export const LoginPage = observer(function LoginPage() {
     preloadAuth();
     preloadSignedIn?.();
   };
-  // A submit of the shell's form, made before this page was there, is run now (and any made
-  // while it is on its way in): the sign-in starts at once, beside the signed-in screens' code.
+  // A submit of the shell's form, made before this page was there (its grant already sent),
+  // runs now, and so does one made while the page is on its way in.
   useEffect(() => {
     const carryOver = () => {
-      const sent = takeShellSubmission();
-      if (!sent) return;
-      preloadAuth();
-      preloadSignedIn?.();
-      const user = filterUserName(sent.user);
-      if (fieldAreValid(user, sent.password, whenShellGone())) {
-        controller.authenticate(user, sent.password);
+      const sent = takeShellSignIn();
+      if (sent && fieldAreValid(sent.user, sent.password, whenShellGone())) {
+        controller.authenticate(sent.user, sent.password);
       }
     };
     carryOver();
-    return onShellSubmit(carryOver);
-  }, [controller, preloadSignedIn]);
+    return onShellSignIn(carryOver);
+  }, [controller]);
   const keyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Enter') interacted();
   };
