@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reconnectDelay, sandboxPushChannel } from '../../platform/push_channel';
+import { oneSignalSdk } from '../../platform/push_onesignal';
 import type { PushNotification } from '../../platform/push_types';
 import {
   handleOneSignalEvents,
@@ -76,6 +77,32 @@ describe('push operations over the sandbox channel', () => {
     await vi.waitFor(() => expect(channel.requests).toHaveLength(2));
     expect(channel.requests[0]!.signal.aborted).toBe(true);
     expect(channel.requests[1]!.authorization).toBe('Bearer token-b');
+
+    // Signed out: the stream closes and stays closed.
+    setPushNotificationUserId('');
+    expect(channel.requests[1]!.signal.aborted).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(channel.requests).toHaveLength(2);
+  });
+
+  it('signs the member out of OneSignal when nobody is named', async () => {
+    const calls: string[] = [];
+    const api = {
+      init: async () => undefined,
+      login: async (id: string) => void calls.push(`login ${id}`),
+      logout: async () => void calls.push('logout'),
+      Debug: { setLogLevel: () => undefined },
+      Notifications: {
+        requestPermission: async () => undefined,
+        permission: true,
+        addEventListener: () => undefined,
+      },
+    };
+    const sdk = oneSignalSdk(async () => api);
+    sdk.setAppId('app');
+    await sdk.setExternalUserId('0123456');
+    await sdk.setExternalUserId('');
+    expect(calls).toEqual(['login 0123456', 'logout']);
   });
 
   it('opens the stream again with backoff after it ends or is refused, at once when back online', async () => {
