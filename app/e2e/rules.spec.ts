@@ -131,7 +131,15 @@ test.describe('an employee', () => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Record<string, string>[] };
       delete body.data[1]!.EXTRACTO;
+      // Glued to the portal's address, this path would name the documents host instead.
+      body.data[0]!.IMG = `@${new URL(e2e.hosts.docs!).host}/x.png`;
+      body.data[2]!.IMG = `${e2e.hosts.docs}/x.png`;
       await route.fulfill({ response: answer, json: body });
+    });
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/x.png') && !request.url().startsWith(e2e.hosts.portal!))
+        elsewhere.push(request.url());
     });
     await page.route('**/API/interes/leer/', (route) =>
       route.fulfill({ json: { success: 1, message: '', data: [] } }),
@@ -141,12 +149,16 @@ test.describe('an employee', () => {
     const announcements = page.getByTestId('announcements-page');
     await expect(announcements).toContainText(es.server_disconnection_title!);
     await announcements.getByRole('button', { name: new RegExp(es.reload!, 'i') }).click();
-    await expect(announcements.getByTestId('announcement-card')).toHaveCount(4);
+    const cards = announcements.getByTestId('announcement-card');
+    await expect(cards).toHaveCount(4);
     await expect(announcements).not.toContainText('Calendario de pagos de aguinaldo');
+    // Both stay on the portal: the first is a (missing) file below it, the second is refused.
+    await expect(cards.nth(0).getByTestId('portal-picture-failed')).toBeVisible();
+    await expect(cards.nth(1).getByTestId('portal-picture-failed')).toBeVisible();
+    expect(elsewhere).toEqual([]);
 
     await tabs(page).nth(3).click();
     await expect(page.getByTestId('notices-page')).toContainText(es.empty_interests!);
-    void e2e;
   });
 });
 
