@@ -248,6 +248,33 @@ test.describe('a student', () => {
     await expect(visiblePage(page).locator('.pdfViewer .page')).toHaveCount(64);
   });
 
+  test('with the documents host unreachable, the kept copy shows with its note, not the HTTP cache', async ({
+    page,
+    controls,
+  }) => {
+    await signInAs(page, '0123456', 4);
+    await openRulesList(page);
+    await openRule(page, es.legislation_posgraduate!);
+    await ruleShown(page);
+    await expect(visiblePage(page).getByTestId('rule-offline-note')).toHaveCount(0);
+    await visiblePage(page).getByTestId('back-button').click();
+    await expect(visiblePage(page).getByTestId('school-rules-list')).toBeVisible();
+
+    // The host answers with a long max-age; now its connection drops (twice: the browser
+    // tries a dropped keep-alive connection once more).
+    await controls.failRoute({
+      host: 'docs',
+      path: '/docs/legislacion-posgrado.pdf',
+      drop: true,
+      times: 2,
+    });
+    await openRule(page, es.legislation_posgraduate!);
+    await ruleShown(page);
+    await expect(visiblePage(page).getByTestId('rule-offline-note')).toHaveText(
+      es.rules_offline_copy!,
+    );
+  });
+
   test('a document address that answers HTML, or a truncated PDF, shows the dialog', async ({
     page,
     e2e,
