@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, waitForServiceWorker } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, tabs } from './login_helpers';
+import { hostileHtmlCases } from '../src/modules/tabs/announcements/utils/sanitize_html_cases';
 
 const SEARCH_WORD = 'puntualidad';
 
@@ -115,6 +116,48 @@ test.describe('an employee', () => {
     );
     await axe('the items of interest');
     expect(alarms).toEqual([]);
+  });
+
+  test('sees every hostile announcement of the sanitiser table with no policy report', async ({
+    page,
+  }) => {
+    const alarms: string[] = [];
+    page.on('dialog', (dialog) => {
+      alarms.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route('**/API/comunicados/all/', (route) =>
+      route.fulfill({
+        json: {
+          success: 1,
+          message: '',
+          data: hostileHtmlCases.map(([name, html], index) => ({
+            ID: String(index + 1),
+            TITULO: name,
+            FECHA: '2026-12-10 09:30:00',
+            CONTENIDO: html,
+            VISIBLE: '1',
+            EXTRACTO: '',
+            IMG: '/files/comunicado-1.png',
+          })),
+        },
+      }),
+    );
+    await signInAs(page, '9012345', 5);
+    await tabs(page).nth(2).click();
+    const cards = page.getByTestId('announcements-page').getByTestId('announcement-card');
+    await expect(cards).toHaveCount(hostileHtmlCases.length);
+    // Each card on screen in turn, so every picture it keeps is loaded.
+    for (const [index, [name]] of hostileHtmlCases.entries()) {
+      await cards.nth(index).scrollIntoViewIfNeeded();
+      await expect(cards.nth(index)).toContainText(name);
+    }
+    await expect(
+      cards.locator('script, iframe, form, svg, base, meta, [onerror], [onclick], [onload]'),
+    ).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(alarms).toEqual([]);
+    // The test's own check counts the policy reports: there must be none.
   });
 
   test('sees the remaining announcements when one lacks a field, and a retry after a failed list', async ({
