@@ -196,6 +196,7 @@ test.describe('the calendar tab', () => {
       `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
     expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
     expect(text).toContain('SUMMARY:Día de la familia\r\n');
+    expect(text).toContain('LOCATION:Explanada central\\, Campus Norte\r\n');
     expect(text).toContain(`DTSTART;VALUE=DATE:${ymd(today)}\r\n`);
     expect(text).toContain(`DTEND;VALUE=DATE:${ymd(tomorrow)}\r\n`);
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
@@ -210,6 +211,10 @@ test.describe('the calendar tab', () => {
     // Every event with usable dates; the undated one is left out.
     expect(whole.match(/BEGIN:VEVENT/g)!.length).toBeGreaterThanOrEqual(15);
     expect(whole).not.toContain('Evento por confirmar');
+    // The event the feed gives no id has a UID too, and no two events share one.
+    const uids = whole.match(/^UID:.*$/gm)!;
+    expect(new Set(uids).size).toBe(uids.length);
+    expect(uids.length).toBe(whole.match(/BEGIN:VEVENT/g)!.length);
   });
 
   test('follows a change of language made in the settings', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signInToSandbox } from '@tolvera/sandbox';
 import { parseEnvFile } from './support/build_env';
 import { expect, test, visiblePage, type E2eFixtures } from './support/fixtures';
-import { answerRemember, es, openApp, signIn } from './login_helpers';
+import { answerRemember, es, openApp, signIn, signOut } from './login_helpers';
 import { readFileSync } from 'node:fs';
 
 const sandboxEnv = parseEnvFile(
@@ -232,6 +232,63 @@ test.describe('notifications', () => {
     await expect(tiles(page).first()).toBeVisible();
     await list.getByTestId('back-button').click();
     await expect(badge(bar(page).bell)).toHaveText(/^\d+$/);
+  });
+
+  test('a notification opens and is marked read whatever its id holds; hostile texts stay text', async ({
+    page,
+    e2e,
+    controls,
+  }) => {
+    const userId = '9123456';
+    const api = await serviceApi(e2e, userId);
+    const alarms: string[] = [];
+    page.on('dialog', (dialog) => {
+      alarms.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signInAs(page, userId);
+    await bar(page).bell.click();
+    const list = page.getByTestId('notifications-page');
+    await expect(tiles(page).first()).toBeVisible();
+    const pushed = [
+      {
+        id: 'x/../y?z=1#w %',
+        title: '<img src=x onerror=alert(1)>Aviso',
+        body: '<script>alert(2)</script><a href="javascript:alert(3)">liga</a>',
+      },
+      { id: 'con espacio', title: 'Espacio', body: '%41%2F y %' },
+      { id: 'a/b', title: 'Diagonal', body: '<svg onload=alert(4)>' },
+    ];
+    // Pushed one by one, newest first on screen: the last one pushed is the first tile.
+    for (const message of pushed) {
+      await controls.push(userId, message);
+      await expect(list.locator(`[data-id=${JSON.stringify(message.id)}]`)).toHaveCount(1);
+    }
+    for (const message of pushed) {
+      const tile = tiles(page).filter({ hasText: message.title });
+      await expect(tile.getByTestId('notification-heading')).toHaveText(message.title);
+      await tile.click();
+      const item = page.getByTestId('notification-page');
+      await expect(item.getByTestId('notification-content')).toContainText(message.title);
+      await expect(item.getByTestId('notification-content')).toContainText(message.body);
+      await expect(item.getByTestId('notification-content').locator('*')).toHaveCount(2);
+      await expect
+        .poll(async () => (await api.list()).find((n) => n.id === message.id)?.seen)
+        .toBeTruthy();
+      await item.getByTestId('back-button').click();
+      await transitionEnded(page);
+    }
+    await expect(list.getByTestId('notification-heading').locator('*')).toHaveCount(0);
+    expect(alarms).toEqual([]);
+
+    // Signing out closes the member's push stream at once.
+    const closed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().startsWith(`${e2e.hosts.push}/v1/stream`)) closed.push(request.url());
+    });
+    await list.getByTestId('back-button').click();
+    await signOut(page);
+    await expect.poll(() => closed.length).toBe(1);
   });
 
   test('a member without notifications sees the empty text, and a push fills the list', async ({

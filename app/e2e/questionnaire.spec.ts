@@ -176,9 +176,37 @@ test.describe('a failed send', () => {
   // Requests go straight to the network, where the test answers for the QR service.
   test.use({ serviceWorkers: 'block' });
 
-  test('an error page for the QR image stores nothing, says why, and the form can go again', async ({
+  test('a QR address that is no web address, or an error page for the image, stores nothing and says why; a hostile picture stays a picture', async ({
     page,
   }) => {
+    const alarms: string[] = [];
+    page.on('dialog', (dialog) => {
+      alarms.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // A hostile answer: a picture of the member that would script, and QR addresses that
+    // are no image service's.
+    const picture =
+      'data:image/svg+xml,' +
+      encodeURIComponent(
+        '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>',
+      );
+    await page.route('**/tolvera/v1/user?*', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), image: picture } });
+    });
+    const qrAddresses = [
+      'javascript:alert(3)',
+      'data:image/svg+xml,' + encodeURIComponent('<svg><script>alert(4)</script></svg>'),
+    ];
+    await page.route('**/tolvera/v1/questionnaire/covid', async (route) => {
+      if (route.request().method() !== 'POST' || qrAddresses.length === 0) return route.fallback();
+      const answer = await route.fetch();
+      // The first try goes without credentials and is refused; only a verdict is changed.
+      if (answer.status() !== 200) return route.fulfill({ response: answer });
+      const qrUrl = qrAddresses.shift();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), qrUrl } });
+    });
     await openApp(page);
     await signIn(page, '5123456');
     await page.locator('ion-alert.app-dialog-window .app-dialog-cancel').click();
@@ -188,19 +216,30 @@ test.describe('a failed send', () => {
     await choose(form.getByTestId('question-contact'), 'no');
     for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
 
+    const snack = page.locator('ion-toast').last();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await form.getByTestId('questionnaire-send').click();
+      await expect(snack).toContainText(es.qr_image_failed!);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(form).toBeVisible();
+      await snack.evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+    }
+
     await page.route('**/v1/create-qr-code/**', (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
     );
     await form.getByTestId('questionnaire-send').click();
-    const snack = page.locator('ion-toast');
     await expect(snack).toContainText(es.qr_image_failed!);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(form).toBeVisible();
 
     await page.unroute('**/v1/create-qr-code/**');
     await form.getByTestId('questionnaire-send').click();
-    await expect(page.getByTestId('questionnaire-pass')).toContainText(
-      es.health_questionnaire_thanks!,
-    );
+    const pass = page.getByTestId('questionnaire-pass');
+    await expect(pass).toContainText(es.health_questionnaire_thanks!);
+    // The hostile picture shows as a picture, whose script never runs.
+    await expect(pass.locator('img.pass-photo')).toHaveAttribute('src', picture);
+    await expect(pass.locator('script, svg script')).toHaveCount(0);
+    expect(alarms).toEqual([]);
   });
 });

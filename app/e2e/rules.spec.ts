@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, waitForServiceWorker } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, tabs } from './login_helpers';
+import { hostileHtmlCases } from '../src/modules/tabs/announcements/utils/sanitize_html_cases';
 
 const SEARCH_WORD = 'puntualidad';
 
@@ -117,6 +118,48 @@ test.describe('an employee', () => {
     expect(alarms).toEqual([]);
   });
 
+  test('sees every hostile announcement of the sanitiser table with no policy report', async ({
+    page,
+  }) => {
+    const alarms: string[] = [];
+    page.on('dialog', (dialog) => {
+      alarms.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.route('**/API/comunicados/all/', (route) =>
+      route.fulfill({
+        json: {
+          success: 1,
+          message: '',
+          data: hostileHtmlCases.map(([name, html], index) => ({
+            ID: String(index + 1),
+            TITULO: name,
+            FECHA: '2026-12-10 09:30:00',
+            CONTENIDO: html,
+            VISIBLE: '1',
+            EXTRACTO: '',
+            IMG: '/files/comunicado-1.png',
+          })),
+        },
+      }),
+    );
+    await signInAs(page, '9012345', 5);
+    await tabs(page).nth(2).click();
+    const cards = page.getByTestId('announcements-page').getByTestId('announcement-card');
+    await expect(cards).toHaveCount(hostileHtmlCases.length);
+    // Each card on screen in turn, so every picture it keeps is loaded.
+    for (const [index, [name]] of hostileHtmlCases.entries()) {
+      await cards.nth(index).scrollIntoViewIfNeeded();
+      await expect(cards.nth(index)).toContainText(name);
+    }
+    await expect(
+      cards.locator('script, iframe, form, svg, base, meta, [onerror], [onclick], [onload]'),
+    ).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(alarms).toEqual([]);
+    // The test's own check counts the policy reports: there must be none.
+  });
+
   test('sees the remaining announcements when one lacks a field, and a retry after a failed list', async ({
     page,
     e2e,
@@ -131,7 +174,15 @@ test.describe('an employee', () => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { data: Record<string, string>[] };
       delete body.data[1]!.EXTRACTO;
+      // Glued to the portal's address, this path would name the documents host instead.
+      body.data[0]!.IMG = `@${new URL(e2e.hosts.docs!).host}/x.png`;
+      body.data[2]!.IMG = `${e2e.hosts.docs}/x.png`;
       await route.fulfill({ response: answer, json: body });
+    });
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/x.png') && !request.url().startsWith(e2e.hosts.portal!))
+        elsewhere.push(request.url());
     });
     await page.route('**/API/interes/leer/', (route) =>
       route.fulfill({ json: { success: 1, message: '', data: [] } }),
@@ -141,12 +192,16 @@ test.describe('an employee', () => {
     const announcements = page.getByTestId('announcements-page');
     await expect(announcements).toContainText(es.server_disconnection_title!);
     await announcements.getByRole('button', { name: new RegExp(es.reload!, 'i') }).click();
-    await expect(announcements.getByTestId('announcement-card')).toHaveCount(4);
+    const cards = announcements.getByTestId('announcement-card');
+    await expect(cards).toHaveCount(4);
     await expect(announcements).not.toContainText('Calendario de pagos de aguinaldo');
+    // Both stay on the portal: the first is a (missing) file below it, the second is refused.
+    await expect(cards.nth(0).getByTestId('portal-picture-failed')).toBeVisible();
+    await expect(cards.nth(1).getByTestId('portal-picture-failed')).toBeVisible();
+    expect(elsewhere).toEqual([]);
 
     await tabs(page).nth(3).click();
     await expect(page.getByTestId('notices-page')).toContainText(es.empty_interests!);
-    void e2e;
   });
 });
 
@@ -234,6 +289,33 @@ test.describe('a student', () => {
       es.rules_offline_copy!,
     );
     await expect(visiblePage(page).locator('.pdfViewer .page')).toHaveCount(64);
+  });
+
+  test('with the documents host unreachable, the kept copy shows with its note, not the HTTP cache', async ({
+    page,
+    controls,
+  }) => {
+    await signInAs(page, '0123456', 4);
+    await openRulesList(page);
+    await openRule(page, es.legislation_posgraduate!);
+    await ruleShown(page);
+    await expect(visiblePage(page).getByTestId('rule-offline-note')).toHaveCount(0);
+    await visiblePage(page).getByTestId('back-button').click();
+    await expect(visiblePage(page).getByTestId('school-rules-list')).toBeVisible();
+
+    // The host answers with a long max-age; now its connection drops (twice: the browser
+    // tries a dropped keep-alive connection once more).
+    await controls.failRoute({
+      host: 'docs',
+      path: '/docs/legislacion-posgrado.pdf',
+      drop: true,
+      times: 2,
+    });
+    await openRule(page, es.legislation_posgraduate!);
+    await ruleShown(page);
+    await expect(visiblePage(page).getByTestId('rule-offline-note')).toHaveText(
+      es.rules_offline_copy!,
+    );
   });
 
   test('a document address that answers HTML, or a truncated PDF, shows the dialog', async ({

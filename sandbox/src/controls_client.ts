@@ -57,7 +57,10 @@ export class SandboxControls {
   }
 
   /** Creates a notification for the member and pushes it; gives the notification id. */
-  async push(userId: string, message: { title: string; body: string }): Promise<string> {
+  async push(
+    userId: string,
+    message: { title: string; body: string; id?: string },
+  ): Promise<string> {
     const answer = (await this.send('POST', '/push', { userId, ...message })) as { id: string };
     return answer.id;
   }

@@ -9,6 +9,7 @@ interface OneSignalNotification {
 interface OneSignalApi {
   init(options: { appId: string }): Promise<void>;
   login(externalId: string): Promise<void>;
+  logout(): Promise<void>;
   Debug: { setLogLevel(level: string): void };
   Notifications: {
     requestPermission(): Promise<void>;
@@ -71,7 +72,10 @@ export function oneSignalSdk(load: () => Promise<OneSignalApi>): PushSdk {
       return sdk.Notifications.permission;
     },
     async setExternalUserId(userId) {
-      await (await ready()).login(userId);
+      const sdk = await ready();
+      // Nobody signed in: the device stops receiving the last member's messages.
+      if (userId === '') await sdk.logout();
+      else await sdk.login(userId);
     },
     setNotificationWillShowInForegroundHandler(handler) {
       void ready()

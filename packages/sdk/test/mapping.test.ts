@@ -356,6 +356,7 @@ describe('catalogue records', () => {
       items: [
         eventJson(),
         eventJson({
+          location: 'Auditorio principal',
           status: 'tentative',
           kind: 'other',
           eventType: 3,
@@ -368,6 +369,7 @@ describe('catalogue records', () => {
     expect(timed?.status).toBe(Status.CONFIRMED);
     expect(timed?.start.dateTime?.isUtc).toBe(true);
     expect(allDay).toMatchObject({ status: undefined, kind: undefined, eventType: undefined });
+    expect([timed?.location, allDay?.location]).toEqual([undefined, 'Auditorio principal']);
     expect(allDay?.start.dateTime).toBeUndefined();
     expect(allDay?.start.date?.equals(DateTime.local(2024, 3, 4))).toBe(true);
     expect(Object.isFrozen(calendar.defaultReminders[0])).toBe(true);

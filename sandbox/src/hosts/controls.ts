@@ -152,13 +152,26 @@ export function controlsHost(
 
   app.post('/push', async (c) => {
     const value = await body(c);
-    const { userId, title, body: text } = value;
+    const { userId, title, body: text, id: givenId } = value;
     if (typeof userId !== 'string' || typeof title !== 'string' || typeof text !== 'string') {
       throw badRequest('userId, title and body must be text');
     }
     if (title.length > 500 || text.length > 4000) throw badRequest('title or body is too long');
+    // An id of the test's choosing (any text a real service might send), else a fresh one.
+    if (
+      givenId !== undefined &&
+      (typeof givenId !== 'string' || givenId === '' || givenId.length > 200)
+    ) {
+      throw badRequest('id must be text of 1 to 200 characters');
+    }
+    if (
+      givenId !== undefined &&
+      inst.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(givenId)
+    ) {
+      throw badRequest('id is taken');
+    }
     const id = createNotification(inst, userId, {
-      id: randomUUID(),
+      id: givenId ?? randomUUID(),
       heading: { es: title, en: title },
       content: { es: text, en: text },
       createAt: new Date(),

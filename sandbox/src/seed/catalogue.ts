@@ -40,12 +40,16 @@ export interface EventSeed {
   utc?: boolean;
   status?: string;
   eventType?: string;
+  location?: string;
+  /** Published without an id, as the feed allows. */
+  noId?: boolean;
 }
 
 export const EVENTS: EventSeed[] = [
   {
     summary: 'Día de la familia',
     description: 'Actividades recreativas en la explanada.',
+    location: 'Explanada central, Campus Norte',
     startDay: 0,
     endDay: 1,
   },
@@ -121,7 +125,7 @@ export const EVENTS: EventSeed[] = [
     from: '16:00',
     to: '18:00',
   },
-  { startDay: 6, endDay: 7 },
+  { startDay: 6, endDay: 7, noId: true },
   { summary: 'Evento por confirmar', startDay: 5, undated: 'start' },
 ];
 
@@ -168,6 +172,8 @@ export function renderCalendar(
       eventType: event.eventType ?? 'default',
     };
     if (event.description !== undefined) item.description = event.description;
+    if (event.location !== undefined) item.location = event.location;
+    if (event.noId) delete item.id;
     return item;
   });
   return {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reconnectDelay, sandboxPushChannel } from '../../platform/push_channel';
+import { oneSignalSdk } from '../../platform/push_onesignal';
 import type { PushNotification } from '../../platform/push_types';
 import {
   handleOneSignalEvents,
@@ -76,6 +77,72 @@ describe('push operations over the sandbox channel', () => {
     await vi.waitFor(() => expect(channel.requests).toHaveLength(2));
     expect(channel.requests[0]!.signal.aborted).toBe(true);
     expect(channel.requests[1]!.authorization).toBe('Bearer token-b');
+
+    // Signed out: the stream closes and stays closed.
+    setPushNotificationUserId('');
+    expect(channel.requests[1]!.signal.aborted).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(channel.requests).toHaveLength(2);
+  });
+
+  it('passes hostile texts on as plain values and drops messages it cannot read', async () => {
+    const channel = new FakeChannel();
+    setPushSdk(
+      sandboxPushChannel('http://push', { fetch: channel.fetch, accessToken: async () => 't' }),
+    );
+    const received: PushNotification[] = [];
+    handleOneSignalEvents((notification) => received.push(notification));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setPushNotificationUserId('0123456');
+    await vi.waitFor(() => expect(channel.streams).toHaveLength(1));
+    const events = [
+      {
+        id: 'x/../y?z=1#w %',
+        title: '<img src=x onerror=alert(1)>',
+        body: '<script>alert(2)</script>',
+      },
+      { id: 7, title: { toString: 'x' }, body: ['b'] },
+      { id: { $ne: null }, title: 'an object for an id' },
+      { id: '', title: 'an empty id' },
+      [1, 2],
+      null,
+      { __proto__: { id: 'inherited' }, title: 'an inherited id' },
+    ];
+    for (const data of events)
+      channel.write(`event: notification\ndata: ${JSON.stringify(data)}\n\n`);
+    channel.write(
+      `event: notification\ndata: ${JSON.stringify({ id: 'last', title: '\u202eevil\u0000' })}\n\n`,
+    );
+    await vi.waitFor(() => expect(received.at(-1)?.id).toBe('last'));
+    expect(received).toEqual([
+      {
+        id: 'x/../y?z=1#w %',
+        title: '<img src=x onerror=alert(1)>',
+        body: '<script>alert(2)</script>',
+      },
+      { id: '7', title: undefined, body: undefined },
+      { id: 'last', title: '\u202eevil\u0000', body: undefined },
+    ]);
+  });
+
+  it('signs the member out of OneSignal when nobody is named', async () => {
+    const calls: string[] = [];
+    const api = {
+      init: async () => undefined,
+      login: async (id: string) => void calls.push(`login ${id}`),
+      logout: async () => void calls.push('logout'),
+      Debug: { setLogLevel: () => undefined },
+      Notifications: {
+        requestPermission: async () => undefined,
+        permission: true,
+        addEventListener: () => undefined,
+      },
+    };
+    const sdk = oneSignalSdk(async () => api);
+    sdk.setAppId('app');
+    await sdk.setExternalUserId('0123456');
+    await sdk.setExternalUserId('');
+    expect(calls).toEqual(['login 0123456', 'logout']);
   });
 
   it('opens the stream again with backoff after it ends or is refused, at once when back online', async () => {

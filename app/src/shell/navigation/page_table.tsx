@@ -3,7 +3,7 @@
 import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Route, useParams } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { notificationsRoutes } from '../../modules/app_bar/notifications/routes';
 import { questionnaireRoutes } from '../../modules/app_bar/questionnaire/routes';
 import { rulesRoutes } from '../../modules/app_bar/rules/routes';
@@ -17,6 +17,7 @@ import { TabsView, tabsPath } from '../../modules/tabs/views/tabs_view';
 import { lazyComponent, type LazyComponent } from '../../statics/templates/lazy_component';
 import type { PageProps, RootPageDef, SubPageDef } from './page_def';
 import type { RootRouteKey, RouteDescriptor, SubRouteKey } from './routes';
+import { fillPath, paramsIn } from './route_address';
 import type { SubPageRenderer } from './sub_page_context';
 
 const rootPageDefs: readonly RootPageDef[] = [
@@ -39,9 +40,7 @@ const paths = new Map<RootRouteKey, string>([
 export function pathFor(route: RouteDescriptor<RootRouteKey>): string {
   const pattern = paths.get(route.key);
   if (pattern === undefined) throw new Error(`No page is registered for the route "${route.key}".`);
-  return pattern.replace(/:([A-Za-z_]+)/g, (_, name: string) =>
-    encodeURIComponent(route.params?.[name] ?? ''),
-  );
+  return fillPath(pattern, route.params);
 }
 
 function PageSpinner() {
@@ -63,11 +62,21 @@ function bodyOf(def: RootPageDef | SubPageDef): LazyComponent<PageProps> {
   return body;
 }
 
+function sameParams(a: PageProps['params'], b: PageProps['params']): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** A root page: the page element at once (so the outlet animates it), its content when loaded. */
 function rootPage(def: RootPageDef) {
   const body = bodyOf(def);
   const Page = observer(function RootPage() {
-    const params = useParams() as Record<string, string>;
+    // Read from the address itself: the router hands parameters back half-decoded (only "%2F"),
+    // so an id holding "%", "?" or a space would not come back as it went in.
+    const own = paramsIn(def.path, useLocation().pathname);
+    // A page the router keeps under the next one keeps its own parameters.
+    const [params, setParams] = useState<PageProps['params']>(own ?? {});
+    if (own && !sameParams(own, params)) setParams(own);
     const router = useIonRouter();
     const allowed = !def.member || isSignedIn();
     // Only a page opened without a member (a reload) sends to the login page. A page the

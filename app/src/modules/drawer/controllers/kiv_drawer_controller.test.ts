@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../statics/controls', () => ({ snackbarMessage: vi.fn() }));
 vi.mock('../../login/views/update_dialog', () => ({ showUpdateDialog: vi.fn() }));
+vi.mock('../../../services/push/push_start', () => ({ setPushNotificationUserId: vi.fn() }));
 
 import { registry } from '../../../platform/registry';
+import { setPushNotificationUserId } from '../../../services/push/push_start';
 import { MemberProfileSource } from '../../../services/session/member_profile_source';
 import { fixedSession } from '../../../services/session/session';
 import { freshBoxStore, memoryCipher } from '../../../platform/test_support';
@@ -89,7 +91,7 @@ describe('TabsBinding', () => {
 });
 
 describe('signOut', () => {
-  it('leaves three stored accounts stored and all inactive, and removes the tab controllers', async () => {
+  it('leaves three stored accounts stored and all inactive, closes push and removes the tab controllers', async () => {
     const { signOut } = await import('../utils/sign_out');
     const active = (id: string) =>
       new LoginSession({ userId: id, name: id, credentials: '{"accessToken":"t"}' });
@@ -102,6 +104,8 @@ describe('signOut', () => {
       ['9000003', false],
     ]);
     expect(registry.isRegistered(KivDrawerController)).toBe(false);
+    // The push stream names nobody, so it closes until the next sign-in.
+    expect(setPushNotificationUserId).toHaveBeenCalledWith('');
   });
 });
 

@@ -461,6 +461,20 @@ describe('remembered accounts', () => {
     expect(await controller.removeAccount('1000001')).toBe(false);
   });
 
+  it('removeAccount of the account in use signs it out of push; another account leaves push alone', async () => {
+    const { controller, deps } = await harness([
+      session('1000001', creds('a')),
+      session('1000002', creds('b')),
+    ]);
+    await controller.loadStoredUsers();
+    controller.setUserInfo('1000001', creds('a'));
+    await controller.removeAccount('1000002');
+    expect(deps.setPushNotificationUserId).not.toHaveBeenCalledWith('');
+    await controller.removeAccount('1000001');
+    expect(deps.setPushNotificationUserId).toHaveBeenLastCalledWith('');
+    expect([controller.userId, await controller.token]).toEqual(['', '']);
+  });
+
   it('openAccount uses the record stored now, not the one the grid was drawn with', async () => {
     const expired = creds('old', anHourAgo);
     const { controller, deps, storage } = await harness([session('0123456', expired)]);

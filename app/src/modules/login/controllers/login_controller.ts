@@ -340,12 +340,13 @@ export class LoginController extends ControllerTemplate {
     return this.checkOrRenewCredentials(stored.credentials, userId);
   }
 
-  /** Forgets a remembered account. */
+  /** Forgets a remembered account; if it is the one in use, its push stream closes with it. */
   async removeAccount(userId: string): Promise<boolean> {
     const index = this.storage.contentCopy.findIndex((session) => session.userId === userId);
     if (index < 0) return false;
     await this.storage.deleteSession(index);
     runInAction(() => (this.users = this.users.filter((session) => session.userId !== userId)));
+    if (userId === this.userId) this.setUserInfo('', Credentials.empty());
     return true;
   }
 

@@ -66,13 +66,22 @@ describe('portal answers', () => {
     expect(() => Comunicados.fromJson(body)).toThrow(/\$/);
   });
 
-  it('joins the portal address and the picture path without a separator', () => {
-    expect(portalAddress('/files/a.png', 'http://portal.test')).toBe(
-      'http://portal.test/files/a.png',
-    );
-    expect(portalAddress('files/a.png', 'http://portal.test')).toBe(
-      'http://portal.testfiles/a.png',
-    );
+  it.each([
+    ['/files/a.png', 'http://portal.test', 'http://portal.test/files/a.png'],
+    ['files/a.png', 'http://portal.test', 'http://portal.test/files/a.png'],
+    ['/files/a.png', 'https://intranet.test/portal/', 'https://intranet.test/portal/files/a.png'],
+    ['/files/a b.png?v=2', 'http://portal.test', 'http://portal.test/files/a%20b.png?v=2'],
+    ['http://portal.test/files/a.png', 'http://portal.test', 'http://portal.test/files/a.png'],
+    // Glued to the base, this one would send the request to evil.test.
+    ['@evil.test/x.png', 'http://portal.test', 'http://portal.test/@evil.test/x.png'],
+    ['https://evil.test/x.png', 'http://portal.test', undefined],
+    ['\\\\evil.test\\x.png', 'http://portal.test', undefined],
+    ['javascript:alert(1)', 'http://portal.test', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', 'http://portal.test', undefined],
+    ['', 'http://portal.test', undefined],
+    ['/files/a.png', '', undefined],
+  ])('portalAddress(%j) below %j is %j', (path, base, expected) => {
+    expect(portalAddress(path, base)).toBe(expected);
   });
 
   it('reads portal dates as local date-times and writes them back in ISO 8601', () => {

@@ -7,9 +7,23 @@ import { settings } from '../../../statics/environment';
 /** Time allowed for one portal request. @unit milliseconds */
 export const PORTAL_TIMEOUT_MS = 10_000;
 
-/** The portal's base address immediately followed by an item's picture path. */
-export function portalAddress(path: string, base: string = settings.portalUrl): string {
-  return base + path;
+/**
+ * An item's picture below the portal's base address ("/files/a.png" and "files/a.png" alike).
+ * Built with the URL parser, never by gluing text: "@host/x.png" glued to the base would make
+ * the base user-info and name another host. Undefined for an empty path and for any address
+ * on another origin ("https://host/x.png", "\\host\x.png", "javascript:...").
+ */
+export function portalAddress(path: string, base: string = settings.portalUrl): string | undefined {
+  if (path.trim() === '') return undefined;
+  let root: URL;
+  let url: URL;
+  try {
+    root = new URL(`${base.replace(/\/+$/, '')}/`);
+    url = new URL(path.replace(/^\/+/, ''), root);
+  } catch {
+    return undefined;
+  }
+  return url.origin === root.origin && root.origin !== 'null' ? url.href : undefined;
 }
 
 /** "2026-12-10 09:30:00" (or ISO 8601) as a local date-time; anything else fails. */

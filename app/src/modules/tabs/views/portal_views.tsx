@@ -13,9 +13,9 @@ export const newspaperOutline = icon(newspaperOutlineSvg);
 const imageOutline = icon(imageOutlineSvg);
 
 /** A picture of the portal; one that fails to load shows a plain picture sign instead. */
-export function PortalPicture({ src, alt }: { src: string; alt: string }) {
+export function PortalPicture({ src, alt }: { src: string | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
+  if (failed || src === undefined) {
     return (
       <div
         className="employee-portal-picture employee-portal-picture-failed"

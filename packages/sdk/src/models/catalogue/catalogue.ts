@@ -46,6 +46,8 @@ export interface Event {
   readonly sequence?: number | undefined;
   readonly eventType?: EventType | undefined;
   readonly description?: string | undefined;
+  /** Where the event takes place, as the feed writes it. */
+  readonly location?: string | undefined;
 }
 
 /** The calendar feed. */
@@ -93,6 +95,7 @@ export function eventFromJson(json: unknown, path = 'event'): Event {
   const sequence = o.optInt('sequence');
   const eventType = eventTypeValues.lookup(o.raw('eventType'));
   const description = o.optStr('description');
+  const location = o.optStr('location');
   return Object.freeze({
     kind,
     etag,
@@ -109,6 +112,7 @@ export function eventFromJson(json: unknown, path = 'event'): Event {
     sequence,
     eventType,
     description,
+    location,
   });
 }
 

@@ -241,6 +241,24 @@ describe('the QR image', () => {
     });
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'blob:http://app.test/5f0c',
+    'file:///etc/passwd',
+    '/v1/create-qr-code/?data=1',
+  ])('refuses the address %s without fetching it', async (address) => {
+    // An image service that answers anything with a picture: only the address can be refused.
+    const fetchImpl = vi.fn(
+      async () => new Response(png, { headers: { 'content-type': 'image/png' } }),
+    );
+    await expect(urlImageToBytes(address, fetchImpl)).rejects.toMatchObject({
+      key: 'qr_image_failed',
+    });
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
   it('gives the bytes of an image answer', async () => {
     const response = new Response(png, { headers: { 'content-type': 'image/png' } });
     expect(await urlImageToBytes('http://qr.test/x', async () => response)).toEqual(png);
@@ -374,7 +392,7 @@ describe('QuestionnaireController.saveAnswer', () => {
       () =>
         h.deps.imageBytes.mockImplementation(() =>
           urlImageToBytes(
-            'x',
+            'http://qr.test/x',
             async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
           ),
         ),

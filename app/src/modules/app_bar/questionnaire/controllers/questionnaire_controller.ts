@@ -137,6 +137,16 @@ export function generateQuestionnaireQrCode(
   );
 }
 
+/** Only a web address is fetched: javascript:, data:, blob: or file: ones come from no image service. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The bytes of an image, fetched without credentials. Only a successful answer that is an
  * image and holds something counts: an error page stored as a pass would show nothing at the gate.
@@ -145,6 +155,10 @@ export async function urlImageToBytes(
   address: string,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<Uint8Array> {
+  if (!isWebAddress(address)) {
+    console.log('QR image refused: not a web address');
+    throw new PassFailure('qr_image_failed');
+  }
   let response: Response;
   let bytes: Uint8Array;
   try {

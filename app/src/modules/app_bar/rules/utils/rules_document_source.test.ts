@@ -66,6 +66,15 @@ describe('loadRulesDocument', () => {
     expect([...d.caches.entries.keys()]).toEqual(['https://docs.test/b.pdf']);
   });
 
+  it('asks the server each time, so that the HTTP cache never stands in for the network', async () => {
+    const fetchImpl = answer(pdf);
+    await loadRulesDocument('https://docs.test/a.pdf', deps(fetchImpl));
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'https://docs.test/a.pdf',
+      expect.objectContaining({ cache: 'no-cache' }),
+    );
+  });
+
   it('opens the kept copy of the same address when the network or the server fails', async () => {
     const caches = memoryCaches();
     await (await loadRulesDocument('https://docs.test/a.pdf', deps(answer(pdf), caches))).keep();

@@ -89,7 +89,12 @@ export async function loadRulesDocument(
 
   let response: Response;
   try {
-    response = await deps.fetch(url, { signal: AbortSignal.timeout(deps.timeoutMs) });
+    // Asked of the server every time: the documents host lets the HTTP cache answer for an
+    // hour, which would hide a missing network and, with it, the note on the kept copy.
+    response = await deps.fetch(url, {
+      cache: 'no-cache',
+      signal: AbortSignal.timeout(deps.timeoutMs),
+    });
   } catch {
     return offline(`No answer from ${url}`);
   }

@@ -1,90 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { renameHandlers, safeAddress, sanitizeHtml } from './sanitize_html';
+import { describe, expect, it, vi } from 'vitest';
+import { parseFragment } from 'parse5';
+import { inertPrepass, safeAddress, sanitizeHtml } from './sanitize_html';
+import { hostileHtmlCases as cases } from './sanitize_html_cases';
 
 const portal = 'http://portal.test';
-
-// Each case: the hostile HTML, what must be gone from the result, what must stay.
-const cases: [name: string, html: string, gone: string[], kept: string[]][] = [
-  [
-    'a script and its text',
-    '<p>Hola</p><script>alert("x")</script>',
-    ['<script', 'alert'],
-    ['<p>Hola</p>'],
-  ],
-  [
-    'event handlers on a picture, keeping the picture',
-    '<img src="http://portal.test/a.png" onerror="alert(1)" onload="x()" alt="A">',
-    ['onerror', 'onload', 'alert'],
-    ['<img', 'src="http://portal.test/a.png"', 'alt="A"'],
-  ],
-  [
-    'a handler on text, keeping the text',
-    '<p onclick="steal()" onmouseover="x()">Texto</p>',
-    ['onclick', 'onmouseover', 'steal'],
-    ['Texto'],
-  ],
-  [
-    'javascript: links in any case and with hidden characters, keeping the text',
-    '<a href="javascript:alert(1)">a</a><a href="JaVaScRiPt:alert(2)">b</a><a href="java&#x09;script:alert(3)">c</a><a href=" javascript:alert(4)">d</a>',
-    ['javascript', 'alert', 'href'],
-    ['>a</a>', '>b</a>', '>c</a>', '>d</a>'],
-  ],
-  [
-    'data: addresses on links, and pictures left without an address',
-    '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a><img src="data:image/svg+xml;base64,PHN2Zz4=">',
-    ['data:', 'href', 'src', '<img'],
-    ['>x</a>'],
-  ],
-  [
-    'a form with its fields',
-    '<form action="https://phish.example/login"><input name="password"><button>Entrar</button></form><p>Fin</p>',
-    ['<form', '<input', '<button', 'phish.example', 'Entrar'],
-    ['<p>Fin</p>'],
-  ],
-  [
-    'frames, objects and embeds',
-    '<iframe src="https://evil.example"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe><object data="x.swf"></object><embed src="x.swf"><p>Ok</p>',
-    ['<iframe', 'srcdoc', '<object', '<embed', 'evil.example'],
-    ['<p>Ok</p>'],
-  ],
-  [
-    'svg with script and handlers, style sheets and inline styles',
-    '<svg onload="alert(1)"><script>alert(2)</script></svg><style>body{display:none}</style><p style="position:fixed">Aviso</p>',
-    ['<svg', '<script', '<style', 'style=', 'alert', 'display:none'],
-    ['Aviso'],
-  ],
-  [
-    'a base or meta refresh that would redirect the app',
-    '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example"><p>Sí</p>',
-    ['<base', '<meta', 'evil.example'],
-    ['<p>Sí</p>'],
-  ],
-  [
-    'nothing from safe formatting, links and pictures',
-    '<p>Lee el <a href="https://docs.test/manual.pdf" target="_self">manual</a>.</p><ul><li><strong>Uno</strong></li></ul><img src="https://portal.test/b.png" alt="B">',
-    ['target='],
-    [
-      'href="https://docs.test/manual.pdf"',
-      'rel="noopener noreferrer"',
-      '<strong>Uno</strong>',
-      '<li>',
-      'src="https://portal.test/b.png"',
-    ],
-  ],
-  [
-    'relative addresses, which point at the portal',
-    '<a href="/avisos/1">aviso</a><img src="/files/a.png">',
-    [],
-    ['href="http://portal.test/avisos/1"', 'src="http://portal.test/files/a.png"'],
-  ],
-  [
-    'mail and phone links',
-    '<a href="mailto:rh@tolvera.edu.mx">rh</a><a href="tel:+528112345678">tel</a>',
-    [],
-    ['href="mailto:rh@tolvera.edu.mx"', 'href="tel:+528112345678"'],
-  ],
-];
 
 describe('sanitizeHtml', () => {
   it.each(cases)('removes %s', (_name, html, gone, kept) => {
@@ -99,14 +19,42 @@ describe('sanitizeHtml', () => {
   });
 });
 
-describe('renameHandlers', () => {
-  it.each([
-    ['<img src="a.png" onerror="x()">', '<img src="a.png" data-blocked-onerror="x()">'],
-    ['<img/onerror=x()>', '<img/data-blocked-onerror=x()>'],
-    ['<p alt="a>b" onClick=\'x()\'>t</p>', '<p alt="a>b" data-blocked-onClick=\'x()\'>t</p>'],
-    ['<p>Reunión online= martes, one=1</p>', '<p>Reunión online= martes, one=1</p>'],
-  ])('%s', (html, expected) => {
-    expect(renameHandlers(html)).toBe(expected);
+describe("what reaches the browser's parser", () => {
+  /** Every element of `html` as a browser parser would build it: tag and attribute names. */
+  function elements(html: string): string[] {
+    const found: string[] = [];
+    const walk = (node: { childNodes?: unknown[] }) => {
+      for (const child of (node.childNodes ?? []) as {
+        tagName?: string;
+        attrs?: { name: string }[];
+        childNodes?: unknown[];
+      }[]) {
+        if (child.tagName)
+          found.push([child.tagName, ...child.attrs!.map((a) => a.name)].join(' '));
+        walk(child);
+      }
+    };
+    walk(parseFragment(html, { scriptingEnabled: false }));
+    return found;
+  }
+
+  it.each(cases)('leaves the browser no handler and no base to parse in %s', (_name, html) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      sanitizeHtml(html, portal);
+      const parsed = parse.mock.calls.map(([text]) => String(text));
+      expect(parsed.length).toBeGreaterThan(0);
+      const seen = parsed.flatMap(elements);
+      expect(seen.filter((element) => / on|^base\b|^meta\b|^script\b/i.test(element))).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('keeps text, formatting and the content of elements that go alone', () => {
+    expect(inertPrepass('<p class="a">Uno <b>dos</b></p><object data="x.swf">tres</object>')).toBe(
+      '<p class="a">Uno <b>dos</b></p>tres',
+    );
   });
 });
 

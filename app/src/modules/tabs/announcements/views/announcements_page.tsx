@@ -11,13 +11,17 @@ import { PortalLoading, PortalPicture, newspaperOutline } from '../../views/port
 import { TabPage } from '../../views/tab_page';
 import type { Datum } from '../models/comunicados';
 import { RemoteService } from '../utils/remote_service';
-import { AnnouncementHtml } from './announcement_html';
+import { AnnouncementHtml, loadSanitizer } from './announcement_html';
 
 /** The employee portal's official announcements, in the portal's order. */
 export const AnnouncementsPage = observer(function AnnouncementsPage() {
   // The tab keeps its page, so the list is fetched once per page.
   const [controller] = useState(
-    () => new PortalListController<Datum>(() => new RemoteService().getPost()),
+    () =>
+      new PortalListController<Datum>(async () => {
+        const [items] = await Promise.all([new RemoteService().getPost(), loadSanitizer()]);
+        return items;
+      }),
   );
   useEffect(() => controller.onInit(), [controller]);
   return (

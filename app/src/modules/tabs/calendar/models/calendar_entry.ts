@@ -11,6 +11,8 @@ export interface CalendarEntry {
   /** The event's summary; the views show a neutral title without one. */
   readonly subject: string | undefined;
   readonly notes: string | undefined;
+  /** Where it takes place, when the feed says. */
+  readonly location: string | undefined;
   readonly color: string;
   /** The event it was made from. */
   readonly event: Event;

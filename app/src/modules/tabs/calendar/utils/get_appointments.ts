@@ -51,6 +51,7 @@ export function getAppointments(events: readonly Event[], color: string): Calend
         isAllDay,
         subject: event.summary,
         notes: event.description,
+        location: event.location,
         color,
         event,
       }),

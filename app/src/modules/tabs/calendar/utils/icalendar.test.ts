@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { eventFromJson } from '@tolvera/sdk';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getAppointments } from './get_appointments';
 import { escapeText, foldLine, icsFileName, toICalendar } from './icalendar';
 
@@ -87,6 +87,80 @@ describe('toICalendar', () => {
     const [event] = parsed(long);
     expect(event!.getFirstPropertyValue('summary')).toBe('Á'.repeat(100));
     expect(event!.getFirstPropertyValue('description')).toBe('x'.repeat(300));
+  });
+});
+
+describe('toICalendar of events the feed gives no id', () => {
+  // Created in a batch: one moment of creation, told apart by start and title.
+  const created = '2026-04-01T10:00:00Z';
+  const feed = [
+    { summary: 'Día de la familia', start: { date: '2026-05-03' }, end: { date: '2026-05-04' } },
+    {
+      summary: 'Concierto',
+      location: 'Auditorio principal; puerta 2, planta baja',
+      start: { dateTime: '2026-05-03T22:00:00-06:00' },
+      end: { dateTime: '2026-05-04T01:30:00-06:00' },
+    },
+    {
+      summary: 'Junta',
+      start: { dateTime: '2026-05-04T09:00:00' },
+      end: { dateTime: '2026-05-04T10:00:00' },
+    },
+    { summary: 'Concierto', start: { date: '2026-05-10' }, end: { date: '2026-05-11' } },
+    // Two alike in every way still get a UID each.
+    { summary: 'Taller', start: { date: '2026-05-12' }, end: { date: '2026-05-13' } },
+    { summary: 'Taller', start: { date: '2026-05-12' }, end: { date: '2026-05-13' } },
+  ].map((item) => ({ ...base, created, ...item }));
+
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  /** Each event's UID and location, by title and start, as a device in `tz` exports the feed. */
+  function exported(items: typeof feed, tz: string): Map<string, [string, string | null]> {
+    process.env.TZ = tz;
+    const text = toICalendar(
+      getAppointments(
+        items.map((json) => eventFromJson(json)),
+        '#000',
+      ),
+      now,
+    );
+    const byEvent = new Map<string, [string, string | null]>();
+    for (const event of parsed(text)) {
+      const key = `${event.getFirstPropertyValue('summary')} ${event.getFirstPropertyValue('dtstart')}`;
+      const uid = String(event.getFirstPropertyValue('uid'));
+      byEvent.set(byEvent.has(key) ? `${key} again` : key, [
+        uid,
+        event.getFirstPropertyValue('location') as string | null,
+      ]);
+    }
+    return byEvent;
+  }
+
+  it('gives the same UIDs in another zone and in another order, one per event', () => {
+    const home = exported(feed, 'America/Monterrey');
+    expect(new Set([...home.values()].map(([uid]) => uid)).size).toBe(feed.length);
+    const abroad = exported(feed, 'Asia/Tokyo');
+    const reordered = exported([...feed].reverse(), 'Europe/Madrid');
+    const uidsOf = (byEvent: Map<string, [string, string | null]>) =>
+      [...byEvent.values()].map(([uid]) => uid).sort();
+    expect(uidsOf(abroad)).toEqual(uidsOf(home));
+    expect(uidsOf(reordered)).toEqual(uidsOf(home));
+    // The same day in every zone names the same all-day event.
+    const family = (byEvent: Map<string, [string, string | null]>) =>
+      [...byEvent].find(([key]) => key.startsWith('Día de la familia'))![1][0];
+    expect(family(abroad)).toBe(family(home));
+  });
+
+  it('writes the feed location as LOCATION, escaped, only for events that have one', () => {
+    const locations = [...exported(feed, 'America/Monterrey').values()].map(([, where]) => where);
+    expect(locations.filter((where) => where !== null)).toEqual([
+      'Auditorio principal; puerta 2, planta baja',
+    ]);
+    const text = toICalendar(getAppointments([eventFromJson(feed[1]!)], '#000'), now);
+    expect(text).toContain('LOCATION:Auditorio principal\\; puerta 2\\, planta baja\r\n');
   });
 });
 

@@ -1,4 +1,5 @@
 // iCalendar (RFC 5545) text of calendar entries, for the device's calendar app.
+import type { Event, EventDate } from '@tolvera/sdk';
 import type { CalendarEntry } from '../models/calendar_entry';
 import { entryTitle } from './appointment_texts';
 import { allDayLastDay } from './get_appointments';
@@ -60,15 +61,48 @@ function nextDay(day: Date): Date {
   return copy;
 }
 
-function uid(entry: CalendarEntry): string {
-  const id = entry.event.id?.trim();
-  if (id) return `${id}@calendario.tolvera`;
-  // Without an id from the feed, what the event is stands in for one.
-  return `${utcValue(entry.startTime)}-${entry.id}@calendario.tolvera`;
+/** 64-bit FNV-1a of the text's UTF-8 bytes, in hex. */
+function fnv1a64(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of encoder.encode(text)) {
+    hash ^= BigInt(byte);
+    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, '0');
 }
 
-function eventLines(entry: CalendarEntry, stamp: string): string[] {
-  const lines = ['BEGIN:VEVENT', `UID:${escapeText(uid(entry))}`, `DTSTAMP:${stamp}`];
+/** A date as the feed wrote it: a day by its own fields, a moment by its instant. */
+function dateKey(date: EventDate): string {
+  if (date.date) return `D${date.date.year}-${date.date.month}-${date.date.day}`;
+  return date.dateTime ? `T${date.dateTime.toIsoString()}` : '';
+}
+
+/**
+ * What an event without an id is known by, whatever the device's zone and the feed's order:
+ * when it was created, when it starts and its title. Neither the position in the feed nor
+ * the local start may enter it, or a second download after travelling or a reordered feed
+ * would add the events again instead of updating them.
+ */
+function contentKey(event: Event): string {
+  return JSON.stringify([event.created.toIsoString(), dateKey(event.start), event.summary ?? '']);
+}
+
+/** The UID of each entry: the feed's id, else a digest of what the event is. */
+function uids(entries: readonly CalendarEntry[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map(({ event }) => {
+    const id = event.id?.trim();
+    if (id) return `${id}@calendario.tolvera`;
+    const digest = fnv1a64(contentKey(event));
+    // Events alike in all of that are told apart by how many came before them.
+    const count = (seen.get(digest) ?? 0) + 1;
+    seen.set(digest, count);
+    return `${digest}${count > 1 ? `-${count}` : ''}@calendario.tolvera`;
+  });
+}
+
+function eventLines(entry: CalendarEntry, uid: string, stamp: string): string[] {
+  const lines = ['BEGIN:VEVENT', `UID:${escapeText(uid)}`, `DTSTAMP:${stamp}`];
   if (entry.isAllDay) {
     lines.push(`DTSTART;VALUE=DATE:${dateValue(entry.startTime)}`);
     lines.push(`DTEND;VALUE=DATE:${dateValue(nextDay(allDayLastDay(entry)))}`);
@@ -77,6 +111,7 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
   }
   lines.push(`SUMMARY:${escapeText(entryTitle(entry))}`);
   if (entry.notes) lines.push(`DESCRIPTION:${escapeText(entry.notes)}`);
+  if (entry.location) lines.push(`LOCATION:${escapeText(entry.location)}`);
   if (entry.event.updated) lines.push(`LAST-MODIFIED:${utcValue(entry.event.updated.toDate())}`);
   lines.push('END:VEVENT');
   return lines;
@@ -85,13 +120,14 @@ function eventLines(entry: CalendarEntry, stamp: string): string[] {
 /** One calendar object holding the entries, stamped with `now`. */
 export function toICalendar(entries: readonly CalendarEntry[], now: Date): string {
   const stamp = utcValue(now);
+  const ids = uids(entries);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Tolvera//Calendario institucional//ES',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    ...entries.flatMap((entry) => eventLines(entry, stamp)),
+    ...entries.flatMap((entry, index) => eventLines(entry, ids[index]!, stamp)),
     'END:VCALENDAR',
   ];
   return lines.map(foldLine).join(CRLF) + CRLF;

@@ -33,8 +33,8 @@ export class Datum {
     );
   }
 
-  /** The picture's address: the portal's base address followed by "IMG". */
-  get fullUrl(): string {
+  /** The picture's address below the portal; none when "IMG" leads anywhere else. */
+  get fullUrl(): string | undefined {
     return portalAddress(this.img);
   }
 

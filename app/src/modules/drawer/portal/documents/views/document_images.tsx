@@ -19,15 +19,6 @@ function count(text: string | undefined): number {
   return Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
-function decoded(text: string | undefined): string {
-  if (text === undefined) return '';
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** The pages of one document, one image under the other, zoomable. */
 export function DocumentImages({ params }: PageProps) {
   const documentId = count(params.id);
@@ -42,7 +33,7 @@ export function DocumentImages({ params }: PageProps) {
 
   return (
     <>
-      <KivAppBar title={decoded(params.name)} leading={<BackButton />} showActions={false} />
+      <KivAppBar title={params.name ?? ''} leading={<BackButton />} showActions={false} />
       <IonContent scrollY={false} className="document-images-content" data-testid="document-images">
         {controller ? <DocumentImagesBody controller={controller} /> : <Spinner />}
       </IonContent>
