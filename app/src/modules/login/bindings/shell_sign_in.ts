@@ -1,7 +1,11 @@
 // A sign-in the member started on the page's shell, before the app had taken over. The grant
 // is sent as soon as the app's code runs, beside the rest of the start and the signed-in
 // screens' code; the login page, once there, runs the sign-in on that answer.
-import { onShellSubmit, takeShellSubmission, type ShellSubmission } from '../../../platform/app_shell';
+import {
+  onShellSubmit,
+  takeShellSubmission,
+  type ShellSubmission,
+} from '../../../platform/app_shell';
 import type { Credentials } from '../../../services/authentication/credentials';
 import type { LoginFailure } from '../../../services/authentication/auth';
 import { filterUserName, minUserLength } from '../utils/login_limits';

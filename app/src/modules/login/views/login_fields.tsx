@@ -11,7 +11,6 @@ import { PasswordField } from './password_field';
 
 export { filterUserName, maxUserLength };
 
-
 export function userLineGradient(user: string): Gradient {
   if (user.length === 0) return AppColorThemes.inputGradientIdle;
   return user.length < minUserLength
