@@ -5,6 +5,7 @@ import { expect, press, test } from './support/fixtures';
 import {
   answerRemember,
   es,
+  loginForm,
   openApp,
   password,
   signIn,
@@ -115,6 +116,24 @@ test('a submit with a short user name is carried over as the message that says w
   await tabsShown(page);
   await answerRemember(page, false);
   expect(grants()).toBe(1);
+});
+
+test('a refused password sent from the shell says why and leaves the form to try again', async ({
+  page,
+}) => {
+  const grants = countGrants(page);
+  await storeVersion(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await field(page, /^usuario$/i).fill('0123456');
+  await secretField(page).fill('not-the-password');
+  await press(access(page));
+  await expect(page.locator('ion-toast')).toContainText(es.wrong_credentials!);
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await expect(loginForm(page).user).toHaveValue('0123456');
+  await signIn(page, '0123456');
+  await tabsShown(page);
+  await answerRemember(page, false);
+  expect(grants()).toBe(2);
 });
 
 test('eight members signing in at once on slow phones each reach the tabs with one grant', async ({

@@ -100,7 +100,7 @@ export const test = base.extend<E2eFixtures>({
 
 /**
  * Taps a control as a member does: the moment it shows (visible, enabled, on screen, not
- * transparent and no longer moving), at its centre, on whatever is there at that moment.
+ * transparent, not covered and no longer moving), at its centre, on whatever is there at that moment.
  * Ionic's buttons draw their label in the light DOM over the inner button that carries the
  * role, which Playwright's own hit check would take for something covering it.
  */
@@ -126,6 +126,11 @@ export async function press(control: Locator): Promise<void> {
               )
                 if (getComputedStyle(e).opacity === '0') seen = false;
               const r = element.getBoundingClientRect();
+              // Nothing stands over its centre (a page still sliding out, say): the topmost
+              // element there is the control itself, inside it, or the host it is drawn in.
+              const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+              const host = (element.getRootNode() as ShadowRoot).host;
+              if (!top || !(top === element || element.contains(top) || top === host)) seen = false;
               const now = seen ? `${r.x},${r.y},${r.width},${r.height}` : '';
               if (now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
               else {

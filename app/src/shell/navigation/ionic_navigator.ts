@@ -1,5 +1,6 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { startTransition } from 'react';
+import { dismissAppShell } from '../../platform/app_shell';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
 import { loginSession } from '../../modules/login/bindings/login_session';
@@ -110,6 +111,8 @@ export function ionicRootNavigator(
       // their controllers' first requests start before it.
       await prepareTabs();
       const entered = waitForTabsEntered();
+      // A sign-in sent from the page's shell kept it on screen until now.
+      dismissAppShell();
       // Rendered in a transition, so the tabs' first requests are answered between its slices.
       startTransition(() =>
         router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)),

@@ -41,6 +41,11 @@ export function watchShellSignIn(ports: ShellSignInPorts): () => void {
   return onShellSubmit(() => take(ports));
 }
 
+/** A complete submit of the shell waits for the login page (its grant sent). */
+export function shellSignInPending(): boolean {
+  return pending !== undefined && early?.submission === pending;
+}
+
 /** The shell's submit not yet run by the login page, each one once. */
 export function takeShellSignIn(): ShellSubmission | undefined {
   const submission = pending;

@@ -21,7 +21,7 @@ import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
 import { fieldAreValid } from '../utils/validate_login';
 import { LoginFields, shellReceiver } from './login_fields';
-import { onShellSignIn, takeShellSignIn } from '../bindings/shell_sign_in';
+import { onShellSignIn, shellSignInPending, takeShellSignIn } from '../bindings/shell_sign_in';
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
@@ -45,7 +45,10 @@ export const LoginPage = observer(function LoginPage() {
   // ground, and the content follows in a render that can.
   const [withContent, setWithContent] = useState(false);
   useEffect(() => startTransition(() => setWithContent(true)), []);
-  const shown = withContent && !controller.isLoading;
+  // While a sign-in sent from the page's shell is under way, the shell (its fields locked)
+  // stays: the page draws only its ground, and its form only if that sign-in fails.
+  const [holding, setHolding] = useState(shellSignInPending);
+  const shown = withContent && !controller.isLoading && !holding;
   useEffect(() => {
     // The signed-in screens' code is fetched once the fields or the grid have been painted,
     // never while the page is still loading, and runs in idle moments (or at the first touch,
@@ -82,7 +85,9 @@ export const LoginPage = observer(function LoginPage() {
     const carryOver = () => {
       const sent = takeShellSignIn();
       if (sent && fieldAreValid(sent.user, sent.password, whenShellGone())) {
-        controller.authenticate(sent.user, sent.password);
+        void controller._authenticate(sent.user, sent.password).finally(() => setHolding(false));
+      } else {
+        setHolding(false);
       }
     };
     carryOver();
@@ -100,7 +105,7 @@ export const LoginPage = observer(function LoginPage() {
       onKeyDownCapture={keyDown}
     >
       <GradientBG />
-      {withContent && (
+      {withContent && !holding && (
         <IonContent className="login-page-content" fullscreen scrollY>
           <GradientBG />
           <div className="login-page-column">
