@@ -132,7 +132,7 @@ export async function press(control: Locator): Promise<void> {
               const host = (element.getRootNode() as ShadowRoot).host;
               if (!top || !(top === element || element.contains(top) || top === host)) seen = false;
               const now = seen ? `${r.x},${r.y},${r.width},${r.height}` : '';
-              if (now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+              if (seen && now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
               else {
                 last = now;
                 requestAnimationFrame(look);

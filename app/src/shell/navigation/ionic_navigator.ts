@@ -89,9 +89,16 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =
 
 const fadeBoth = moving({ fade: true, ms: 200 });
 
-/** A member who asks for less motion gets fades instead of slides. */
+/**
+ * A member who asks for less motion gets fades instead of slides. Ionic makes both pages
+ * ignore taps while they move; the page coming in takes them from its first frame, so a tap
+ * made as it appears acts (the page going away still ignores them).
+ */
 function motion(builder: AnimationBuilder): AnimationBuilder {
-  return (base, opts) => (prefersReducedMotion() ? fadeBoth : builder)(base, opts);
+  return (base, opts: { enteringEl: Element }) =>
+    (prefersReducedMotion() ? fadeBoth : builder)(base, opts).addAnimation(
+      createAnimation().addElement(opts.enteringEl).beforeStyles({ 'pointer-events': 'auto' }),
+    );
 }
 
 /** The root stack on Ionic's router; `pathFor` gives each route's address. */
