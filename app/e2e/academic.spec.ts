@@ -84,7 +84,7 @@ test.describe('a student in the academic portal', () => {
       'Carta de aceptación (en trámite)',
     ]);
     await buttons.first().click();
-    const viewer = page.getByTestId('document-images-page');
+    const viewer = page.getByTestId('document-images-page').last();
     await expect(viewer.getByTestId('kiv-app-bar')).toContainText('Kárdex de calificaciones');
     const zoomable = viewer.getByTestId('zoomable-view');
     await expect(zoomable.locator('> div > *')).toHaveCount(3);
@@ -111,7 +111,7 @@ test.describe('a student in the academic portal', () => {
     await back(page);
 
     await buttons.nth(2).click();
-    await expect(page.getByTestId('document-images-page')).toContainText(
+    await expect(page.getByTestId('document-images-page').last()).toContainText(
       'No existen imágenes para este documento',
     );
     await back(page);
@@ -122,16 +122,16 @@ test.describe('a student in the academic portal', () => {
       if (/\/academic\/documents\/15\/pages\/\d+$/.test(r.url())) pageRequests.push(r.url());
     });
     await buttons.nth(1).click();
-    await expect(page.getByTestId('document-images-page').getByTestId('document-page')).toHaveCount(
+    await expect(page.getByTestId('document-images-page').last().getByTestId('document-page')).toHaveCount(
       1,
     );
     await back(page);
     await buttons.nth(1).click();
-    await expect(page.getByTestId('document-images-page').getByTestId('document-page')).toHaveCount(
+    await expect(page.getByTestId('document-images-page').last().getByTestId('document-page')).toHaveCount(
       1,
     );
-    // Each opening asks once without and once with the bearer token.
-    expect(pageRequests.length).toBe(4);
+    // Each opening asks once, the member's current token on the first attempt.
+    expect(pageRequests.length).toBe(2);
   });
 
   test('picks one of several accounts from the sheet, and pulls to refresh', async ({ page }) => {

@@ -31,6 +31,13 @@ export interface HttpClientOptions {
   fetch?: typeof fetch | undefined;
   /** Current time in epoch milliseconds, for the token's expiry. */
   now?: (() => number) | undefined;
+  /**
+   * Sends the token with the first attempt when the client holds one that has not expired,
+   * saving the refused round trip; a 401 to it is then the answer. A token that has expired,
+   * or cannot be read, still goes the default way.
+   * @default false (the first attempt goes without credentials; a 401 earns one retry)
+   */
+  credentialsFirst?: boolean | undefined;
 }
 
 const bodyMethods: ReadonlySet<HttpMethods> = new Set([
@@ -115,6 +122,9 @@ export class TolveraCustomHttp {
     url: URL,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
+    if (this._options.credentialsFirst && this._tokenIsCurrent()) {
+      return readResponse(await this._call(method, body, url, signal, true));
+    }
     const first = await this._call(method, body, url, signal, false);
     if (first.status !== 401) return readResponse(first);
     // Drain the refused answer so the connection can be reused.
@@ -163,6 +173,22 @@ export class TolveraCustomHttp {
       resolver: this._options.resolver ?? shared.resolver,
       probeHost: this._options.probeHost ?? shared.probeHost,
     });
+  }
+
+  /** A token is held, can be read, and its expiry (if it names one) has not passed. */
+  private _tokenIsCurrent(): boolean {
+    const token = this.auth.token();
+    if (token === '') return false;
+    let claims: Record<string, unknown>;
+    try {
+      claims = decodeJwtClaims(token);
+    } catch {
+      return false;
+    }
+    const exp = claims['exp'];
+    if (exp === undefined) return true;
+    const now = this._options.now?.() ?? Date.now();
+    return typeof exp === 'number' && now < exp * 1000;
   }
 
   private _unauthorized(answer: HttpResponse): ClientErrorException {

@@ -206,6 +206,35 @@ describe('TolveraCustomHttp after a 401', () => {
   });
 });
 
+describe('TolveraCustomHttp with credentials first', () => {
+  const seenAuth = () => server.seen.map((r) => r.headers.authorization ?? 'none');
+  it.each([
+    ['a current token goes on the first attempt', token({ exp: nowSeconds() + hour }), 200, 1],
+    ['a token without exp goes on the first attempt', token({ sub: 'x' }), 200, 1],
+    [
+      'an expired token first goes without, then once with',
+      token({ exp: nowSeconds() - 60 }),
+      200,
+      2,
+    ],
+    ['an unreadable token first goes without, then once with', 'opaque', 200, 2],
+  ])('%s', async (_name, t, status, attempts) => {
+    server.handle((req, res) =>
+      req.headers.authorization ? json(res, status, { ok: true }) : json(res, 401, {}),
+    );
+    await client(t, { credentialsFirst: true }).customGet((d) => d, '/p');
+    expect(seenAuth()).toEqual(attempts === 1 ? [`Bearer ${t}`] : ['none', `Bearer ${t}`]);
+  });
+
+  it('a 401 to a current token sent first is the answer, with no second attempt', async () => {
+    server.handle((_req, res) => json(res, 401, { error: 'invalid_token' }));
+    const t = token({ exp: nowSeconds() + hour });
+    const error = await failure(client(t, { credentialsFirst: true }).customGet((d) => d, '/p'));
+    expect((error as ClientErrorException).type).toBe(HttpExceptions.Unauthorized);
+    expect(seenAuth()).toEqual([`Bearer ${t}`]);
+  });
+});
+
 describe('TolveraCustomHttp without an answer', () => {
   it.each([
     ['no answer at all', (res: import('node:http').ServerResponse) => void res],

@@ -18,5 +18,8 @@ export function configureSdk(options: SdkOptions): void {
 }
 
 export function sdkOptions(options: SdkOptions | undefined): SdkOptions {
-  return options ? { ...defaults, ...options } : defaults;
+  if (!options) return defaults;
+  // A caller's own client settings add to the shared ones rather than dropping them.
+  const http = defaults.http || options.http ? { ...defaults.http, ...options.http } : undefined;
+  return { ...defaults, ...options, http };
 }
