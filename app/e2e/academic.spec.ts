@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, visiblePage } from './support/fixtures';
+import { test, expect, press, visiblePage } from './support/fixtures';
 import { answerRemember, drawerIsOpen, es, openApp, openDrawer, signIn } from './login_helpers';
 
 const capitalized = (key: string) => {
@@ -11,11 +11,13 @@ const capitalized = (key: string) => {
 async function openEntry(page: Page, key: string): Promise<void> {
   // The drawer stays open beneath the pages it opens.
   if (!(await drawerIsOpen(page))) await openDrawer(page);
-  await page.getByTestId('kiv-drawer').getByText(capitalized(key), { exact: true }).click();
+  await press(
+    page.getByTestId('kiv-drawer').getByRole('button', { name: capitalized(key), exact: true }),
+  );
 }
 
 async function back(page: Page): Promise<void> {
-  await visiblePage(page).getByTestId('back-button').click();
+  await press(visiblePage(page).getByRole('button', { name: es.back! }));
 }
 
 async function signInAs(page: Page, userId: string): Promise<void> {
@@ -122,16 +124,16 @@ test.describe('a student in the academic portal', () => {
       if (/\/academic\/documents\/15\/pages\/\d+$/.test(r.url())) pageRequests.push(r.url());
     });
     await buttons.nth(1).click();
-    await expect(page.getByTestId('document-images-page').last().getByTestId('document-page')).toHaveCount(
-      1,
-    );
+    await expect(
+      page.getByTestId('document-images-page').last().getByTestId('document-page'),
+    ).toHaveCount(1);
     await back(page);
     await buttons.nth(1).click();
-    await expect(page.getByTestId('document-images-page').last().getByTestId('document-page')).toHaveCount(
-      1,
-    );
+    await expect(
+      page.getByTestId('document-images-page').last().getByTestId('document-page'),
+    ).toHaveCount(1);
     // Each opening asks once, the member's current token on the first attempt.
-    expect(pageRequests.length).toBe(2);
+    await expect.poll(() => pageRequests.length).toBe(2);
   });
 
   test('picks one of several accounts from the sheet, and pulls to refresh', async ({ page }) => {

@@ -52,11 +52,18 @@ export async function signIn(page: Page, user: string, secret = password): Promi
   await press(form.access);
 }
 
+/** A button of the open question, by its visible name in either language. */
+export function dialogButton(page: Page, key: 'confirm' | 'cancel') {
+  return page
+    .locator('ion-alert.app-dialog-window')
+    .getByRole('button', { name: new RegExp(`^(${es[key]}|${en[key]})$`, 'i') });
+}
+
 /** Answers the offer to remember the account that follows a first sign-in. */
 export async function answerRemember(page: Page, remember: boolean): Promise<void> {
   const dialog = page.locator('ion-alert.app-dialog-window');
   await expect(dialog).toContainText(es.save_dialog_title!);
-  await dialog.locator(remember ? '.app-dialog-confirm' : '.app-dialog-cancel').click();
+  await press(dialogButton(page, remember ? 'confirm' : 'cancel'));
   await expect(dialog).toHaveCount(0);
 }
 
@@ -89,8 +96,12 @@ export async function drawerIsOpen(page: Page): Promise<boolean> {
 
 export async function signOut(page: Page): Promise<void> {
   if (!(await drawerIsOpen(page))) await openDrawer(page);
-  await page.getByTestId('drawer-logout').click();
-  await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+  await press(
+    page
+      .getByTestId('kiv-drawer')
+      .getByRole('button', { name: new RegExp(`^(${es.logout}|${en.logout})$`, 'i') }),
+  );
+  await press(dialogButton(page, 'confirm'));
   await expect(page).toHaveURL(/\/$/);
 }
 

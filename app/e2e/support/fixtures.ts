@@ -100,23 +100,25 @@ export const test = base.extend<E2eFixtures>({
 
 /**
  * Taps a control as a member does: the moment it shows (visible, enabled, on screen, not
- * transparent, not covered and no longer moving), at its centre, on whatever is there at that moment.
- * Ionic's buttons draw their label in the light DOM over the inner button that carries the
- * role, which Playwright's own hit check would take for something covering it.
+ * transparent, not covered and no longer moving), at its centre, on whatever is there at
+ * that moment. Ionic's controls draw their label in the light DOM over the inner button that
+ * carries the role, which Playwright's own hit check would take for something covering it.
  */
 export async function press(control: Locator): Promise<void> {
-  for (;;) {
+  const until = Date.now() + 10_000;
+  while (Date.now() < until) {
     await expect(control).toBeVisible();
     await expect(control).toBeEnabled();
     await expect(control).toBeInViewport();
     const centre = await control
       .evaluate(
-        (element) =>
+        (element, limitMs) =>
           new Promise<{ x: number; y: number } | null>((resolve) => {
+            const giveUp = performance.now() + limitMs;
             let last = '';
             const look = () => {
               // Replaced meanwhile (the page's shell by the app): look for it again.
-              if (!element.isConnected) return resolve(null);
+              if (!element.isConnected || performance.now() > giveUp) return resolve(null);
               // A page about to come in stands in place fully transparent: not shown yet.
               let seen = true;
               for (
@@ -127,23 +129,27 @@ export async function press(control: Locator): Promise<void> {
                 if (getComputedStyle(e).opacity === '0') seen = false;
               const r = element.getBoundingClientRect();
               // Nothing stands over its centre (a page still sliding out, say): the topmost
-              // element there is the control itself, inside it, or the host it is drawn in.
+              // element there is the control, inside it, or inside the host it is drawn in.
               const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
               const host = (element.getRootNode() as ShadowRoot).host;
-              if (!top || !(top === element || element.contains(top) || top === host)) seen = false;
-              const now = seen ? `${r.x},${r.y},${r.width},${r.height}` : '';
+              const owner = host ?? element;
+              if (!top || !(top === element || element.contains(top) || owner.contains(top)))
+                seen = false;
+              const now = `${r.x},${r.y},${r.width},${r.height}`;
               if (seen && now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
               else {
-                last = now;
+                last = seen ? now : '';
                 requestAnimationFrame(look);
               }
             };
             look();
           }),
+        Math.max(0, until - Date.now()),
       )
       .catch(() => null);
     if (centre) return control.page().touchscreen.tap(centre.x, centre.y);
   }
+  throw new Error(`${control.toString()} never showed uncovered and still.`);
 }
 
 /** The Ionic page on screen: pages the router outlet hides stay in the DOM. */
