@@ -128,6 +128,9 @@ test.describe('a student in the academic portal', () => {
       page.getByTestId('document-images-page').last().getByTestId('document-page'),
     ).toHaveCount(1);
     await back(page);
+    // Once the viewer has gone: opened again while it still slides away, the router shows
+    // that same page again.
+    await expect(page.getByTestId('document-images-page')).toHaveCount(0);
     await buttons.nth(1).click();
     await expect(
       page.getByTestId('document-images-page').last().getByTestId('document-page'),

@@ -108,15 +108,24 @@ export function ionicRootNavigator(
   /** Runs once the tabs are on screen (the shell preloads the pages opened from them). */
   afterTabsEntered?: () => void,
 ): RootNavigator {
+  // The member's record is asked for once, beside the tabs' code (should it still be on its
+  // way), not after it; their controllers' first requests start with it.
+  let prepared: Promise<void> | undefined;
+  const prepare = () => {
+    if (!prepared) {
+      startMemberProfile(loginSession());
+      prepared = prepareTabs();
+      prepared.catch(() => (prepared = undefined));
+    }
+    return prepared;
+  };
   return {
     async pushTabs() {
       markTabsOpen(true);
-      // The member's record is asked for now, beside the tabs' code (should it still be on
-      // its way), not after it.
-      startMemberProfile(loginSession());
-      // With their code already there, the tabs appear with the transition, not after it;
-      // their controllers' first requests start before it.
-      await prepareTabs();
+      // With their code already there, the tabs appear with the transition, not after it.
+      const ready = prepare();
+      prepared = undefined;
+      await ready;
       const entered = waitForTabsEntered();
       // A sign-in sent from the page's shell kept it on screen until now.
       dismissAppShell();
@@ -126,6 +135,9 @@ export function ionicRootNavigator(
       );
       await entered;
       afterTabsEntered?.();
+    },
+    prepareTabs() {
+      void prepare().catch(() => undefined);
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {

@@ -13,6 +13,8 @@ export interface PushOptions {
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */
   pushTabs(): Promise<void>;
+  /** Starts what the tabs need (their code, the member's first requests) without opening them. */
+  prepareTabs(): void;
   /** Replaces the whole stack with a new login page. */
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
@@ -25,6 +27,7 @@ export interface RootNavigator {
 
 const noop: RootNavigator = {
   pushTabs: () => Promise.resolve(),
+  prepareTabs: () => undefined,
   resetToLogin: () => undefined,
   backToLogin: () => undefined,
   push: () => undefined,

@@ -81,6 +81,7 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
     setPushNotificationUserId: vi.fn((_id: string): unknown => undefined),
     getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
     loginTransition: vi.fn(() => undefined),
+    prepareResume: vi.fn(() => undefined),
     fetchProfile: vi.fn(
       async (_token: string): Promise<User> => ({ name: 'Ana', surnames: 'Ruiz' }) as User,
     ),
@@ -238,6 +239,19 @@ describe('loadLoginConfiguration', () => {
       expect(deps.refresh).not.toHaveBeenCalled();
     });
   }
+
+  it("prepares a resumed member's tabs while the update check is still out; only the move waits", async () => {
+    const { controller, deps } = await harness([session('0123456', creds('mine'), true)]);
+    let answer: (status: VersionStatus | undefined) => void = () => {};
+    deps.getVersionStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const done = controller.loadLoginConfiguration();
+    await vi.waitFor(() => expect(deps.prepareResume).toHaveBeenCalledOnce());
+    expect(deps.loginTransition).not.toHaveBeenCalled();
+    answer({ localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'store' });
+    await done;
+    // A required update still stops the move into the tabs.
+    expect(deps.loginTransition).not.toHaveBeenCalled();
+  });
 
   it('a failing update check never blocks sign-in', async () => {
     const { controller, deps } = await harness([session('0123456', creds('a'), true)]);

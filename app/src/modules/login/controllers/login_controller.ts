@@ -19,7 +19,7 @@ import { tr } from '../../../platform/translations';
 import type { User } from '@tolvera/sdk';
 import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
-import { loginTransition } from '../utils/transitions';
+import { loginTransition, prepareResume } from '../utils/transitions';
 import { earlyLoginAnswer } from '../bindings/shell_sign_in';
 
 /** The dialogs the login flows open; the view layer gives them, tests give fakes. */
@@ -52,6 +52,8 @@ export interface LoginControllerDeps {
   getVersionStatus(): Promise<VersionStatus | undefined>;
   /** Opens the tabs; resolves once their entering transition has ended. */
   loginTransition(): Promise<void> | void;
+  /** Starts what the tabs of a resumed member need (their code, the first requests). */
+  prepareResume(): void;
   dialogs: LoginDialogs;
   /** The member's profile (with the photo), to name a remembered account. */
   fetchProfile(accessToken: string): Promise<User>;
@@ -84,6 +86,7 @@ export function defaultLoginDeps(): LoginControllerDeps {
     setPushNotificationUserId,
     getVersionStatus: () => getVersionStatus(),
     loginTransition,
+    prepareResume,
     dialogs: silentDialogs,
     // The user API is not needed to show the login page.
     fetchProfile: async (token) => (await import('../utils/fetch_profile')).fetchProfile(token),
@@ -131,10 +134,14 @@ export class LoginController extends ControllerTemplate {
   }
 
   async loadLoginConfiguration(): Promise<void> {
-    // The version check and the reading of the store run side by side; the resume below
-    // still waits for the check.
-    const [updateRequired] = await Promise.all([this.checkForAppUpdates(), this.loadStoredUsers()]);
+    // The version check and the reading of the store run side by side. The resume is decided
+    // from the stored record as soon as it is read, and what the tabs need starts then; only
+    // the move into them waits for the check's verdict.
+    const update = this.checkForAppUpdates();
+    await this.loadStoredUsers();
     const resumed = this.tryLoadLastSession();
+    if (resumed) this.deps.prepareResume();
+    const updateRequired = await update;
     if (!updateRequired && resumed) void this.deps.loginTransition();
   }
 

@@ -1,8 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { menu } from '../../../statics/signed_in_icons';
-import { NavigationController } from '../controllers/navigation_controller';
+import { currentNavigation } from './navigation_ready';
 
 /** Opens the side drawer of the tabs view. */
 export function DrawerMenuButton() {
@@ -10,11 +9,9 @@ export function DrawerMenuButton() {
     <IonButton
       aria-label={capitalize(tr('menu'))}
       data-testid="drawer-menu-button"
-      onClick={() => {
-        if (registry.isRegistered(NavigationController)) {
-          registry.find<NavigationController>(NavigationController).openDrawer();
-        }
-      }}
+      // A tap made as the tab page appears may come before its tabs view has set up: it
+      // waits for it.
+      onClick={() => void currentNavigation().then((nav) => nav.openDrawer())}
     >
       <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
     </IonButton>

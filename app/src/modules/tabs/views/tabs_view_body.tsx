@@ -12,6 +12,7 @@ import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_control
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
 import { elementReady, pendingElement } from '../../../statics/templates/pending_element';
+import { announceNavigation } from './navigation_ready';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../../../platform/history_back_guard';
@@ -84,8 +85,14 @@ const TabsViewBody = observer(function TabsViewBody() {
         registry.find<KivDrawerController>(KivDrawerController).isOpen,
     };
     registry.put(NavigationController, nav);
+    announceNavigation(nav);
     return () => {
-      registry.delete(NavigationController);
+      // A tabs view mounted since (a sign-in after a sign-out) keeps its own.
+      if (
+        registry.isRegistered(NavigationController) &&
+        registry.find(NavigationController) === nav
+      )
+        registry.delete(NavigationController);
     };
   }, [nav, menu]);
 
