@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage } from './support/fixtures';
 import { answerRemember, drawerIsOpen, es, openApp, openDrawer, signIn } from './login_helpers';
+import { expectErrorViewLayout } from './support/layout';
 
 const capitalized = (key: string) => {
   const text = es[key]!;
@@ -199,7 +200,11 @@ test.describe('a student in the academic portal', () => {
     );
     await openEntry(page, 'subjects');
     const subjects = page.getByTestId('subjects-page');
-    await expect(subjects.getByTestId('error-view')).toContainText('JsonMappingError');
+    // The member's sentence for the kind; the detail stays in the console.
+    await expect(subjects.getByTestId('error-view').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
+    await expectErrorViewLayout(subjects.getByTestId('error-view'));
     broken = false;
     await subjects.getByTestId('error-retry').click();
     await expect(subjects.getByTestId('grid-subject')).toHaveCount(7);
@@ -215,7 +220,9 @@ test.describe('a student with one account', () => {
     );
     await openEntry(page, 'ledger');
     const ledger = page.getByTestId('ledger-page');
-    await expect(ledger.getByTestId('error-view')).toContainText('JsonMappingError');
+    await expect(ledger.getByTestId('error-view').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
     await expect(ledger.getByTestId('balance-floating-button')).toHaveCount(0);
 
     failing = false;

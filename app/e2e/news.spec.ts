@@ -266,8 +266,12 @@ test.describe('the news tab', () => {
     );
     await expect(blog.getByTestId('see-more')).toHaveCount(0);
     const events = enlazo.getByTestId('list-posts-events');
-    await expect(events.getByTestId('list-posts-error')).toContainText('url');
-    await expect(enlazo.getByTestId('list-stories-error')).toBeVisible();
+    await expect(events.getByTestId('list-posts-error').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
+    await expect(enlazo.getByTestId('list-stories-error').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
 
     malformed = false;
     await events.getByTestId('list-posts-error').getByRole('button').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { answerRemember, es, openApp, signIn, tabs } from './login_helpers';
 import { expect, test } from './support/fixtures';
+import { expectErrorViewLayout } from './support/layout';
 
 /** Signs in and opens the payments tab, the third of a student. */
 async function openPayments(page: Page, userId: string): Promise<Locator> {
@@ -139,7 +140,8 @@ test.describe('the payments tab of a student', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await payments.getByTestId('button-pay').click();
-    await expect(payments.getByTestId('error-view')).toContainText('CheckoutAddressError');
+    await expect(payments.getByTestId('error-view').locator('p')).toHaveText(es.failure_checkout!);
+    await expectErrorViewLayout(payments.getByTestId('error-view'));
     await axe('payment error');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
