@@ -265,7 +265,7 @@ const DrawerHeader = observer(function DrawerHeader({
               if (nav) selectTab(nav.pages.length - 1);
             }}
           >
-            {`${tr('see')} ${tr('profile')}`}
+            <span className="kiv-drawer-see-profile-frame">{`${tr('see')} ${tr('profile')}`}</span>
           </button>
         </div>
       </div>

@@ -15,6 +15,7 @@ import { AppColorThemes } from '../../../../statics/settings/app_color_themes';
 import type { CalendarEntry } from '../models/calendar_entry';
 import { entryTitle, type CalendarTapDetails } from '../utils/appointment_texts';
 import { allDayLastDay } from '../utils/get_appointments';
+import { nameFromShown } from '../utils/shown_name';
 import './calendar_view.css';
 
 export interface CalendarViewProps {
@@ -63,6 +64,17 @@ export function shortDayNames(locale: string, firstDay: number): string[] {
   );
 }
 
+/** The text an element shows, its pieces apart by spaces. */
+function shownText(element: Element): string {
+  const pieces: string[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) pieces.push(text);
+  }
+  return pieces.join(' ');
+}
+
 /**
  * What the component draws, amended and kept so while it redraws: the month's column heads
  * read as short names rather than single letters, and the week's day columns, which carry a
@@ -77,10 +89,30 @@ function keepAmendments(element: HTMLElement, names: readonly string[]): () => v
     element
       .querySelectorAll('[data-time-grid-date][aria-label]:not([role])')
       .forEach((column) => column.setAttribute('role', 'group'));
+    // Controls named for their purpose ("Select View") or with a long date while they show
+    // something else ("Month", a title and a time): their names start with what they show,
+    // so a member who says what they see reaches them.
+    element
+      .querySelectorAll<HTMLElement>(
+        '.sx__view-selection-selected-item, [data-event-id][aria-label]',
+      )
+      .forEach((control) => {
+        // A name other than the one set here is the component's own, fresh from a redraw.
+        const current = control.getAttribute('aria-label') ?? '';
+        if (current !== control.dataset['kivName']) control.dataset['kivPurpose'] = current;
+        const name = nameFromShown(shownText(control), control.dataset['kivPurpose'] ?? '');
+        control.dataset['kivName'] = name;
+        if (current !== name) control.setAttribute('aria-label', name);
+      });
   };
   apply();
   const observer = new MutationObserver(apply);
-  observer.observe(element, { childList: true, subtree: true, characterData: true });
+  observer.observe(element, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['aria-label'],
+  });
   return () => observer.disconnect();
 }
 
