@@ -176,6 +176,17 @@ test.describe('a student in the academic portal', () => {
     await expect(undated).toContainText('No date available');
     // The heading of the section under the account header stays in view.
     await expect(ledger.locator('.section-title-pinned')).toBeInViewport();
+    // At the end of the list the last amount sits clear of the floating button.
+    const fab = (await ledger.getByTestId('balance-floating-button').boundingBox())!;
+    await expect(async () => {
+      const last = (await ledger.getByTestId('item-movement-amount').last().boundingBox())!;
+      const overlaps =
+        last.x < fab.x + fab.width &&
+        fab.x < last.x + last.width &&
+        last.y < fab.y + fab.height &&
+        fab.y < last.y + last.height;
+      expect(overlaps, 'the last amount under the floating button').toBe(false);
+    }).toPass({ timeout: 5_000 });
     await scrollTo('top');
 
     // Pulling asks for the accounts again; with several, the choice is asked for again.
@@ -208,6 +219,18 @@ test.describe('a student in the academic portal', () => {
     broken = false;
     await subjects.getByTestId('error-retry').click();
     await expect(subjects.getByTestId('grid-subject')).toHaveCount(7);
+  });
+});
+
+test.describe('a member without accounts', () => {
+  test('is told so, and gets no account button that would do nothing', async ({ page }) => {
+    await signInAs(page, '1234567');
+    // The gateway answers an empty list of accounts.
+    await page.route('**/financial/balances?*', (route) => route.fulfill({ json: [] }));
+    await openEntry(page, 'ledger');
+    const ledger = page.getByTestId('ledger-page');
+    await expect(ledger.getByTestId('ledger-empty')).toHaveText(es.empty_accounts!);
+    await expect(ledger.getByTestId('balance-floating-button')).toHaveCount(0);
   });
 });
 

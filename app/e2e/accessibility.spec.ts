@@ -104,6 +104,50 @@ test.describe('names and targets', () => {
   });
 });
 
+test.describe('the account grid', () => {
+  test("shows the whole text of an unreadable account's card", async ({ page }) => {
+    await openApp(page);
+    await signIn(page, '0123456');
+    await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+    await expect(tabs(page)).toHaveCount(4);
+    await signOut(page);
+    await expect(page.getByTestId('login-sessions-grid')).toBeVisible();
+    // A record the app cannot read, beside the remembered account.
+    await page.evaluate(async () => {
+      const name = (await indexedDB.databases())
+        .map((db) => db.name ?? '')
+        .find((n) => n.endsWith('login_sessions'))!;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(new Uint8Array([255, 1, 2, 3]), 'broken');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    });
+    await page.reload();
+    const card = page.getByTestId('login-card-unreadable');
+    await expect(card).toBeVisible();
+    await expect(card).toContainText(es.account_unreadable!);
+    const fit = await card.evaluate((el) => {
+      const text = el.querySelector('.login-card-id')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const rects = Array.from(range.getClientRects());
+      return {
+        bottom: Math.max(...rects.map((r) => r.bottom)),
+        card: el.getBoundingClientRect().bottom,
+      };
+    });
+    expect(fit.bottom, 'the text within the card').toBeLessThanOrEqual(fit.card);
+  });
+});
+
 test.describe('at 200 % zoom', () => {
   // A 390 px screen zoomed to 200 % lays out 195 CSS px.
   test.use({ viewport: { width: 195, height: 422 } });

@@ -37,13 +37,15 @@ export async function expectErrorViewLayout(view: Locator): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
-/** Every box of `targets` is at least 44 by 44 px. */
+/** Every box of `targets` is at least 44 by 44 px, once it has come to rest. */
 export async function expectTargetSize(targets: Locator): Promise<void> {
   for (const target of await targets.all()) {
-    const box = (await target.boundingBox())!;
     const name = (await target.getAttribute('aria-label')) ?? (await target.innerText());
-    expect(box.width, `width of ${name}`).toBeGreaterThanOrEqual(minimumTarget);
-    expect(box.height, `height of ${name}`).toBeGreaterThanOrEqual(minimumTarget);
+    await expect(async () => {
+      const box = (await target.boundingBox())!;
+      expect(box.width, `width of ${name}`).toBeGreaterThanOrEqual(minimumTarget);
+      expect(box.height, `height of ${name}`).toBeGreaterThanOrEqual(minimumTarget);
+    }).toPass({ timeout: 5_000 });
   }
 }
 
