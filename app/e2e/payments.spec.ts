@@ -83,8 +83,13 @@ test.describe('the payments tab of a student', () => {
     await expect(checkout.locator('h1')).toHaveText('Pago en línea');
     await expect(checkout.locator('[data-field="reference"]')).toHaveText('0123456-COL-2026-2-');
     await expect(checkout.locator('[data-field="amount"]')).toContainText('4,250.75');
+    // The expiry as a date, the machine form kept in its datetime.
     await expect(checkout.locator('[data-field="expiration"]')).toHaveText(
-      /^\d{4}-\d\d-\d\dT00:00:00\.000$/,
+      /^\d{1,2} de [a-z]+ de \d{4}$/,
+    );
+    await expect(checkout.locator('[data-field="expiration"] time')).toHaveAttribute(
+      'datetime',
+      /^\d{4}-\d\d-\d\d$/,
     );
     await expect(checkout.locator('[data-field="invoice"]')).toHaveText('Sí');
     const rows = checkout.locator('table.additional tr');

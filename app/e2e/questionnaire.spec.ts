@@ -129,6 +129,14 @@ test.describe('the daily health questionnaire', () => {
     await expect(page.getByTestId('questionnaire-pass-page').getByTestId('pass-name')).toHaveText(
       'José Luis Martínez Cantú',
     );
+
+    // Reopened on the list of passes, still offline: the list is there again.
+    await page.goBack();
+    await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    for (let round = 0; round < 3; round++) {
+      await page.reload();
+      await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    }
   });
 
   test('a quarantined student gets the refusal with its reason, and a wrong clock is named', async ({
