@@ -133,6 +133,17 @@ test.describe('the calendar tab', () => {
     await expect(heading).not.toHaveText(before!);
     await swipe(view.locator('.sx__month-agenda-weeks'), 150);
     await expect(heading).toHaveText(before!);
+
+    // Six weeks in every month, the next month's days dimmed; a tap on one goes to its month.
+    const weeks = view.locator('.sx__month-agenda-weeks > .sx__month-agenda-week');
+    await expect(weeks).toHaveCount(6);
+    const last = weeks.last().locator('.sx__month-agenda-day').last();
+    await expect(last).toHaveClass(/is-leading-or-trailing/);
+    const number = (await last.locator('div').first().textContent())!;
+    await last.click();
+    await expect(heading).not.toHaveText(before!);
+    await expect(view.locator('.sx__month-agenda-day--active')).toHaveText(number);
+    await expect(weeks).toHaveCount(6);
   });
 
   test.describe('in English and the dark theme', () => {
