@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, press, visiblePage } from './support/fixtures';
 import { answerRemember, drawerIsOpen, es, openApp, openDrawer, signIn } from './login_helpers';
+import { expectErrorViewLayout } from './support/layout';
 
 const capitalized = (key: string) => {
   const text = es[key]!;
@@ -180,6 +181,17 @@ test.describe('a student in the academic portal', () => {
     await expect(undated).toContainText('No date available');
     // The heading of the section under the account header stays in view.
     await expect(ledger.locator('.section-title-pinned')).toBeInViewport();
+    // At the end of the list the last amount sits clear of the floating button.
+    const fab = (await ledger.getByTestId('balance-floating-button').boundingBox())!;
+    await expect(async () => {
+      const last = (await ledger.getByTestId('item-movement-amount').last().boundingBox())!;
+      const overlaps =
+        last.x < fab.x + fab.width &&
+        fab.x < last.x + last.width &&
+        last.y < fab.y + fab.height &&
+        fab.y < last.y + last.height;
+      expect(overlaps, 'the last amount under the floating button').toBe(false);
+    }).toPass({ timeout: 5_000 });
     await scrollTo('top');
 
     // Pulling asks for the accounts again; with several, the choice is asked for again.
@@ -204,10 +216,26 @@ test.describe('a student in the academic portal', () => {
     );
     await openEntry(page, 'subjects');
     const subjects = page.getByTestId('subjects-page');
-    await expect(subjects.getByTestId('error-view')).toContainText('JsonMappingError');
+    // The member's sentence for the kind; the detail stays in the console.
+    await expect(subjects.getByTestId('error-view').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
+    await expectErrorViewLayout(subjects.getByTestId('error-view'));
     broken = false;
     await subjects.getByTestId('error-retry').click();
     await expect(subjects.getByTestId('grid-subject')).toHaveCount(7);
+  });
+});
+
+test.describe('a member without accounts', () => {
+  test('is told so, and gets no account button that would do nothing', async ({ page }) => {
+    await signInAs(page, '1234567');
+    // The gateway answers an empty list of accounts.
+    await page.route('**/financial/balances?*', (route) => route.fulfill({ json: [] }));
+    await openEntry(page, 'ledger');
+    const ledger = page.getByTestId('ledger-page');
+    await expect(ledger.getByTestId('ledger-empty')).toHaveText(es.empty_accounts!);
+    await expect(ledger.getByTestId('balance-floating-button')).toHaveCount(0);
   });
 });
 
@@ -220,7 +248,9 @@ test.describe('a student with one account', () => {
     );
     await openEntry(page, 'ledger');
     const ledger = page.getByTestId('ledger-page');
-    await expect(ledger.getByTestId('error-view')).toContainText('JsonMappingError');
+    await expect(ledger.getByTestId('error-view').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
     await expect(ledger.getByTestId('balance-floating-button')).toHaveCount(0);
 
     failing = false;

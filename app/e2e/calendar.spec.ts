@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { en, es, openApp, openDrawer, signIn, tabs } from './login_helpers';
 import { expect, test } from './support/fixtures';
+import { colours, contrast, expectTitleFits, pageGround } from './support/layout';
 
 const CALENDAR_FEED = '**/tolvera/v1/catalogue/calendar';
 
@@ -100,7 +101,8 @@ test.describe('the calendar tab', () => {
     await axe('calendar month');
 
     await agenda.getByText('Día de la familia').click();
-    await expect(details(page).locator('ion-title')).toHaveText('Detalles del evento');
+    await expect(details(page).locator('.kiv-app-bar-title')).toHaveText('Detalles del evento');
+    await expectTitleFits(details(page).getByTestId('kiv-app-bar'));
     await expect(details(page).getByTestId('appointment-hour')).toHaveText('Todo el día');
     await expect(details(page).getByTestId('appointment-description')).toHaveText(
       'Actividades recreativas en la explanada.',
@@ -131,6 +133,17 @@ test.describe('the calendar tab', () => {
     await expect(heading).not.toHaveText(before!);
     await swipe(view.locator('.sx__month-agenda-weeks'), 150);
     await expect(heading).toHaveText(before!);
+
+    // Six weeks in every month, the next month's days dimmed; a tap on one goes to its month.
+    const weeks = view.locator('.sx__month-agenda-weeks > .sx__month-agenda-week');
+    await expect(weeks).toHaveCount(6);
+    const last = weeks.last().locator('.sx__month-agenda-day').last();
+    await expect(last).toHaveClass(/is-leading-or-trailing/);
+    const number = (await last.locator('div').first().textContent())!;
+    await last.click();
+    await expect(heading).not.toHaveText(before!);
+    await expect(view.locator('.sx__month-agenda-day--active')).toHaveText(number);
+    await expect(weeks).toHaveCount(6);
   });
 
   test.describe('in English and the dark theme', () => {
@@ -151,8 +164,26 @@ test.describe('the calendar tab', () => {
         'Fri',
         'Sat',
       ]);
+      // The view selector keeps its visible name; the neighbouring months' days are dimmed.
+      await expect(view.locator('.sx__view-selection-label')).toBeVisible();
+      const neighbour = view.locator('.sx__month-agenda-day.is-leading-or-trailing');
+      if ((await neighbour.count()) > 0) {
+        const [dimmed] = await colours(neighbour.first(), 'color');
+        const [plain] = await colours(
+          view.locator('.sx__month-agenda-day:not(.is-leading-or-trailing)').first(),
+          'color',
+        );
+        expect(dimmed).not.toEqual(plain);
+        expect(contrast(dimmed!, await pageGround(view))).toBeGreaterThanOrEqual(4.5);
+      }
       await view.locator('.sx__month-agenda-events').getByText('Junta de academia').click();
-      await expect(details(page).locator('ion-title')).toHaveText('Event details');
+      await expect(details(page).locator('.kiv-app-bar-title')).toHaveText('Event details');
+      await expectTitleFits(details(page).getByTestId('kiv-app-bar'));
+      // The white title on the entry's light blue, darkened in this theme.
+      const header = details(page).locator('.appointment-details-header');
+      const [title] = await colours(header.locator('.appointment-details-title'), 'color');
+      const [ground] = await colours(header, 'background-color');
+      expect(contrast(title!, ground!), 'the details title').toBeGreaterThanOrEqual(4.5);
       await expect(details(page).getByTestId('appointment-hour')).toHaveText('09:00 AM - 10:30 AM');
       await expect(details(page).getByTestId('appointment-date')).toHaveText(
         today.toLocaleDateString('en-US', { month: 'long', day: '2-digit', year: 'numeric' }),

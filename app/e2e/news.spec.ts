@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { en, es, openApp, signIn } from './login_helpers';
+import { expectTargetSize } from './support/layout';
+
+const capitalized = (key: string) => es[key]!.charAt(0).toUpperCase() + es[key]!.slice(1);
 
 async function openNews(page: Page): Promise<Locator> {
   await openApp(page);
@@ -68,6 +71,11 @@ test.describe('the news tab', () => {
     const story = await openGroup(page, groups.first());
     await expect(story).toHaveAttribute('data-index', '0');
     await expect(story.getByTestId('story-user-info')).toContainText('Tolvera Noticias');
+    // The header's scrim: its top is dark whatever the picture beneath.
+    const scrim = await story
+      .locator('.story-top')
+      .evaluate((el) => getComputedStyle(el, '::before').backgroundImage);
+    expect(scrim).toContain('gradient');
     await expect(story.getByTestId('animated-bar')).toHaveCount(3);
     await expect(story.getByTestId('story-image')).toBeVisible();
 
@@ -206,6 +214,16 @@ test.describe('the news tab', () => {
     await page.goBack();
     await expect(dialog).toHaveCount(0);
 
+    // A visible close control, a 44 px target, closes it as well.
+    await cards.filter({ hasText: 'Galería: ceremonia de graduación' }).click();
+    const closeButton = page.getByTestId('image-dialog').getByRole('button', {
+      name: capitalized('close'),
+    });
+    await expect(closeButton).toBeVisible();
+    await expectTargetSize(closeButton);
+    await closeButton.click();
+    await expect(page.getByTestId('image-dialog')).toHaveCount(0);
+
     await grid.getByTestId('back-button').click();
     await expect(enlazo).toBeVisible();
   });
@@ -266,8 +284,12 @@ test.describe('the news tab', () => {
     );
     await expect(blog.getByTestId('see-more')).toHaveCount(0);
     const events = enlazo.getByTestId('list-posts-events');
-    await expect(events.getByTestId('list-posts-error')).toContainText('url');
-    await expect(enlazo.getByTestId('list-stories-error')).toBeVisible();
+    await expect(events.getByTestId('list-posts-error').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
+    await expect(enlazo.getByTestId('list-stories-error').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
 
     malformed = false;
     await events.getByTestId('list-posts-error').getByRole('button').click();

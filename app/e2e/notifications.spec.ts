@@ -4,6 +4,7 @@ import { signInToSandbox } from '@tolvera/sandbox';
 import { parseEnvFile } from './support/build_env';
 import { expect, test, visiblePage, type E2eFixtures } from './support/fixtures';
 import { answerRemember, es, openApp, signIn, signOut } from './login_helpers';
+import { expectErrorViewLayout } from './support/layout';
 import { readFileSync } from 'node:fs';
 
 const sandboxEnv = parseEnvFile(
@@ -225,7 +226,10 @@ test.describe('notifications', () => {
     await expect(badge(bar(page).bell)).toHaveCount(0);
     await bar(page).bell.click();
     const list = page.getByTestId('notifications-page');
-    await expect(list.getByTestId('error-view')).toBeVisible();
+    await expect(list.getByTestId('error-view').locator('p')).toHaveText(
+      es.failure_unreadable_answer!,
+    );
+    await expectErrorViewLayout(list.getByTestId('error-view'));
     await axe('the error view');
     malformed = false;
     await list.getByTestId('error-retry').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { answerRemember, es, openApp, signIn, tabs } from './login_helpers';
 import { expect, test } from './support/fixtures';
+import { colours, contrast, expectErrorViewLayout, pageGround } from './support/layout';
 
 /** Signs in and opens the payments tab, the third of a student. */
 async function openPayments(page: Page, userId: string): Promise<Locator> {
@@ -82,8 +83,13 @@ test.describe('the payments tab of a student', () => {
     await expect(checkout.locator('h1')).toHaveText('Pago en línea');
     await expect(checkout.locator('[data-field="reference"]')).toHaveText('0123456-COL-2026-2-');
     await expect(checkout.locator('[data-field="amount"]')).toContainText('4,250.75');
+    // The expiry as a date, the machine form kept in its datetime.
     await expect(checkout.locator('[data-field="expiration"]')).toHaveText(
-      /^\d{4}-\d\d-\d\dT00:00:00\.000$/,
+      /^\d{1,2} de [a-z]+ de \d{4}$/,
+    );
+    await expect(checkout.locator('[data-field="expiration"] time')).toHaveAttribute(
+      'datetime',
+      /^\d{4}-\d\d-\d\d$/,
     );
     await expect(checkout.locator('[data-field="invoice"]')).toHaveText('Sí');
     const rows = checkout.locator('table.additional tr');
@@ -139,7 +145,8 @@ test.describe('the payments tab of a student', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await payments.getByTestId('button-pay').click();
-    await expect(payments.getByTestId('error-view')).toContainText('CheckoutAddressError');
+    await expect(payments.getByTestId('error-view').locator('p')).toHaveText(es.failure_checkout!);
+    await expectErrorViewLayout(payments.getByTestId('error-view'));
     await axe('payment error');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
@@ -169,3 +176,33 @@ test.describe('the payments tab in the dark theme', () => {
     await axe('dark payment form, ready');
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the pay button in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('reads as off while disabled, its label still readable, and the invoice lines show', async ({
+      page,
+    }) => {
+      const payments = await openPayments(page, '1234567');
+      const pay = payments.getByTestId('button-pay');
+      await expect(pay).toBeDisabled();
+      const [text, ground] = await colours(pay, 'color', 'background-color');
+      expect(contrast(text!, ground!), 'the disabled label').toBeGreaterThanOrEqual(4.5);
+      // Grey, unlike the enabled colour.
+      expect(new Set(ground!).size, 'a grey ground').toBe(1);
+      await pick(page, selectors(payments).nth(1), '1600.0');
+      await expect(pay).toBeEnabled();
+      const [, enabled] = await colours(pay, 'color', 'background-color');
+      expect(contrast(enabled!, ground!), 'enabled apart from disabled').toBeGreaterThan(1.5);
+
+      await payments.getByRole('checkbox').click();
+      const field = payments.getByTestId('facture-field-RFC');
+      const [line] = await colours(field, 'border-bottom-color');
+      const page_ = await pageGround(field);
+      expect(
+        contrast(line!, page_),
+        `the idle underline ${String(line)} on ${String(page_)}`,
+      ).toBeGreaterThanOrEqual(3);
+    });
+  });
+}

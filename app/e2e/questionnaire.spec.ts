@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, signOut, tabs } from './login_helpers';
+import { colours, contrast } from './support/layout';
 
 const symptomKeys = [
   'fever',
@@ -51,6 +52,10 @@ test.describe('the daily health questionnaire', () => {
     const send = form.getByTestId('questionnaire-send');
     await expect(send).toBeDisabled();
     await axe('the questionnaire form');
+    // Every answer says "Sí", the travel question's too.
+    await expect(form.locator('ion-radio[value="yes"]').first()).toHaveText('Sí');
+    for (const yes of await form.locator('ion-radio[value="yes"]').all())
+      await expect(yes).toHaveText('Sí');
 
     // Travel yes offers two entries; a travel of the last 14 days needs both complete.
     await choose(form.getByTestId('question-travel'), 'yes');
@@ -124,6 +129,14 @@ test.describe('the daily health questionnaire', () => {
     await expect(page.getByTestId('questionnaire-pass-page').getByTestId('pass-name')).toHaveText(
       'José Luis Martínez Cantú',
     );
+
+    // Reopened on the list of passes, still offline: the list is there again.
+    await page.goBack();
+    await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    for (let round = 0; round < 3; round++) {
+      await page.reload();
+      await expect(page.getByTestId('passes-entry-1234567')).toBeVisible();
+    }
   });
 
   test('a quarantined student gets the refusal with its reason, and a wrong clock is named', async ({
@@ -139,6 +152,11 @@ test.describe('the daily health questionnaire', () => {
     const pass = page.getByTestId('questionnaire-pass');
     await expect(pass.getByTestId('pass-verdict')).toContainText(es.isInQuarantine!);
     await expect(pass.getByTestId('pass-name')).toHaveText('Andrea Garza Villarreal');
+    // Plain at a glance: the verdict and its reason on screen at once, in a red frame.
+    await expect(pass.getByTestId('pass-verdict')).toContainText(es.pass_refused!);
+    await expect(pass.getByTestId('pass-verdict')).toBeInViewport({ ratio: 1 });
+    const [frame] = await colours(pass.getByTestId('pass-card'), 'border-top-color');
+    expect(frame![0] - Math.max(frame![1], frame![2]), 'a red frame').toBeGreaterThan(100);
     await expect(pass.getByTestId('pass-clock-warning')).toHaveText(es.clock_mismatch!);
     await axe('the refusal');
   });
@@ -163,7 +181,11 @@ test.describe('in the dark theme, in English', () => {
     await choose(form.getByTestId('question-travel'), 'no');
     await choose(form.getByTestId('question-contact'), 'no');
     for (const key of symptomKeys) await choose(form.getByTestId(`question-${key}`), 'no');
-    await form.getByTestId('questionnaire-send').click();
+    const send = form.getByTestId('questionnaire-send');
+    await expect(send).toBeEnabled();
+    const [label, ground] = await colours(send, 'color', 'background-color');
+    expect(contrast(label!, ground!), 'the send button').toBeGreaterThanOrEqual(4.5);
+    await send.click();
     const pass = page.getByTestId('questionnaire-pass');
     await expect(pass).toContainText(en.health_questionnaire_thanks!);
     await expect(pass).toContainText('9012345');

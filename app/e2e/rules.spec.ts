@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, visiblePage, waitForServiceWorker } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, tabs } from './login_helpers';
 import { hostileHtmlCases } from '../src/modules/tabs/announcements/utils/sanitize_html_cases';
+import { colours, expectTitleFits } from './support/layout';
 
 const SEARCH_WORD = 'puntualidad';
 
@@ -66,6 +67,7 @@ test.describe('an employee', () => {
     await tabs(page).nth(2).click();
     const announcements = page.getByTestId('announcements-page');
     await expect(announcements.locator('.kiv-app-bar-title')).toHaveText('Comunicados');
+    await expectTitleFits(announcements.getByTestId('kiv-app-bar'));
     const cards = announcements.getByTestId('announcement-card');
     await expect(cards).toHaveCount(5);
     const hostile = cards.first();
@@ -87,6 +89,12 @@ test.describe('an employee', () => {
       'src',
       `${e2e.hosts.portal}/files/comunicado-1.png`,
     );
+    // A link left without its address reads as the text around it.
+    const removed = html.getByText('Reglamento interno');
+    const [text] = await colours(html, 'color');
+    const [removedColour] = await colours(removed, 'color');
+    expect(removedColour).toEqual(text);
+    await expect(removed).toHaveCSS('text-decoration-line', 'none');
     // Taps on the hostile parts do nothing.
     await html.getByText('Horario de oficinas').click();
     await html.getByText('Reglamento interno').click();
@@ -355,5 +363,28 @@ test.describe('an employee in English', () => {
     ]);
     await openRule(page, 'Policy manual');
     await ruleShown(page);
+  });
+
+  test('finds the announcements tab titled whole in the bar', async ({ page }) => {
+    await signInAs(page, '9123456', 5, true);
+    await tabs(page).nth(2).click();
+    const announcements = page.getByTestId('announcements-page');
+    await expect(announcements.locator('.kiv-app-bar-title')).toHaveText('Announcements');
+    await expectTitleFits(announcements.getByTestId('kiv-app-bar'));
+  });
+});
+
+test.describe('the rules viewer in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('surrounds the pages with a dark ground', async ({ page }) => {
+    await signInAs(page, '9123456', 5);
+    await openRulesList(page);
+    await openRule(page, es.policy_manual!);
+    await ruleShown(page);
+    const [ground] = await colours(
+      visiblePage(page).locator('.rule-viewer-container'),
+      'background-color',
+    );
+    expect(Math.max(...ground!), 'a dark surround').toBeLessThan(80);
   });
 });

@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib';
 import { API, checkShape, makeInstitution, type Institution } from './support';
 import { SEARCH_DOCUMENT } from '../src/index';
 import { DOCUMENTS, SEARCH_WORD } from '../src/documents';
+import { expiryHtml } from '../src/hosts/news';
 
 let sb: Institution;
 beforeAll(async () => {
@@ -224,7 +225,7 @@ describe('news site', () => {
     expect(page).toContain('&#60;script&#62;');
     for (const text of [
       '0123456-RES-2026-',
-      '2026-12-21T00:00:00.000',
+      '<time datetime="2026-12-21">21 de diciembre de 2026</time>',
       'Nombre Cliente',
       'Ana &#60;b&#62;Ruiz&#60;/b&#62;',
       'Calle &#34;Uno&#34; &#38; 2',
@@ -236,6 +237,11 @@ describe('news site', () => {
     expect(await (await sb.request('news', new URL(url).pathname)).text()).toContain(
       'Pago realizado',
     );
+  });
+
+  it('shows an expiry that is no date as it was sent', () => {
+    expect(expiryHtml('2026-02-30T00:00:00.000')).toBe('2026-02-30T00:00:00.000');
+    expect(expiryHtml('<mañana>')).toBe('&#60;mañana&#62;');
   });
 
   it('serves post and story pictures', async () => {

@@ -68,7 +68,7 @@ export function newsHost(inst: Institution, origins: ReadonlySet<string>): HostA
 <dl>
 <dt>Referencia</dt><dd data-field="reference">${escapeHtml(payment.reference)}</dd>
 <dt>Importe</dt><dd data-field="amount">${escapeHtml(money(payment.amount))}</dd>
-<dt>Vence</dt><dd data-field="expiration">${escapeHtml(payment.expiration_date)}</dd>
+<dt>Vence</dt><dd data-field="expiration">${expiryHtml(payment.expiration_date)}</dd>
 <dt>Correo</dt><dd data-field="mail">${escapeHtml(payment.client_mail)}</dd>
 <dt>Factura</dt><dd data-field="invoice">${payment.request_invoice ? 'Sí' : 'No'}</dd>
 </dl>
@@ -115,4 +115,17 @@ ${entries || '<tr><td>Ninguno</td></tr>'}
   });
 
   return app;
+}
+
+const expiryFormat = new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'UTC' });
+
+/** The expiry as a member reads it ("22 de diciembre de 2026"); text that is no date, as sent. */
+export function expiryHtml(expiration: string): string {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(expiration);
+  if (!day) return escapeHtml(expiration);
+  const [, year, month, date] = day;
+  const moment = new Date(Date.UTC(Number(year), Number(month) - 1, Number(date)));
+  if (Number.isNaN(moment.getTime()) || moment.getUTCDate() !== Number(date))
+    return escapeHtml(expiration);
+  return `<time datetime="${year}-${month}-${date}">${escapeHtml(expiryFormat.format(moment))}</time>`;
 }

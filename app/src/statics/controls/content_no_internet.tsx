@@ -68,8 +68,8 @@ export function ErrorView({ content, retry }: { content: InternetPageContent; re
     );
   }
   return (
-    <div className="app-center-text app-error-text" role="alert" data-testid="error-view">
-      <p>{content.text}</p>
+    <div className="app-error-view" role="alert" data-testid="error-view">
+      <p className="app-error-view-text">{content.text}</p>
       <IonButton fill="outline" onClick={retry} data-testid="error-retry">
         {capitalize(tr('reload'))}
       </IonButton>

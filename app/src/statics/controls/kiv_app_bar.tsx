@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic_elements';
+import { IonButtons, IonHeader, IonToolbar } from '../ionic_elements';
 import type { ReactNode } from 'react';
 import { useShellSlots } from '../templates/shell_slots';
 import './kiv_app_bar.css';
@@ -18,6 +18,9 @@ export interface KivAppBarProps {
 
 export const appBarHeight = 76;
 
+/** Titles longer than this take a smaller size, so that a long word still fits a phone's bar. */
+const longTitle = 12;
+
 /** The top bar of every page: title, optional leading button and actions, over the secondary gradient. */
 export function KivAppBar({
   title,
@@ -35,7 +38,12 @@ export function KivAppBar({
       <IonToolbar>
         {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
         {title !== undefined ? (
-          <IonTitle className="kiv-app-bar-title">{title}</IonTitle>
+          // Not ion-title: it cuts a long title with an ellipsis; this one wraps to two lines.
+          <div
+            className={`kiv-app-bar-title${title.length > longTitle ? ' kiv-app-bar-title-long' : ''}`}
+          >
+            {title}
+          </div>
         ) : (
           <div className="kiv-app-bar-title-element">{titleElement}</div>
         )}

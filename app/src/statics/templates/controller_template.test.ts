@@ -86,6 +86,7 @@ describe('ControllerTemplate.call', () => {
 
   it('reports a failing onSuccess through the same reactions, never uncaught', async () => {
     const controller = new ListController();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await controller.fetch(
       async () => ['a'],
       () => {
@@ -93,6 +94,8 @@ describe('ControllerTemplate.call', () => {
       },
     );
     expect(controller.status).toEqual(RxStatus.error('TypeError: bad mapping'));
+    // The detail goes to the console; the screen gets the kind's sentence (internetPage).
+    expect(log).toHaveBeenCalledWith('TypeError: bad mapping');
     await controller.fetch(
       async () => ['a'],
       () => {
@@ -129,10 +132,11 @@ describe('ControllerTemplate.internetPage', () => {
       if (page.kind === 'noInternet') page.onReload();
     }
     expect(controller.reloads).toBe(2);
+    // Other texts are told by their kind's sentence (the keys here: no tables are loaded).
     expect(controller.internetPage('HttpExceptions.ExpiredToken')).toEqual({
       kind: 'text',
-      text: 'HttpExceptions.ExpiredToken',
+      text: 'failure_session',
     });
-    expect(controller.internetPage(undefined)).toEqual({ kind: 'text', text: 'null error' });
+    expect(controller.internetPage(undefined)).toEqual({ kind: 'text', text: 'something_wrong' });
   });
 });

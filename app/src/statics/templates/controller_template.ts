@@ -1,6 +1,7 @@
 // The base of every data controller: one way to run a request and report its outcome.
 import { HttpCallException, HttpExceptions } from '@tolvera/custom_http';
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import { failureText } from './failure_text';
 
 export type Status =
   | { readonly kind: 'loading' }
@@ -109,6 +110,8 @@ export abstract class ControllerTemplate<S = unknown> {
         if (error.response) console.log(error.response.status);
         await onCallError(this._getStatusError(error.type));
       } else {
+        // The detail is for the console; the screen tells the member the failure's kind.
+        console.log(errorText(error));
         await onError(error);
       }
     }
@@ -135,6 +138,6 @@ export abstract class ControllerTemplate<S = unknown> {
     const onReload = (): void => this.refreshContent();
     if (errorMessage === 'clientError') return { kind: 'noInternet', variant: 'client', onReload };
     if (errorMessage === 'serverError') return { kind: 'noInternet', variant: 'server', onReload };
-    return { kind: 'text', text: errorMessage ?? 'null error' };
+    return { kind: 'text', text: failureText(errorMessage) };
   }
 }

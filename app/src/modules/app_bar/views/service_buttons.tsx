@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../platform/registry';
-import { capitalize, tr } from '../../../platform/translations';
+import { capitalize, tr, trPlural } from '../../../platform/translations';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { route, type RootRouteKey, type RouteDescriptor } from '../../../shell/navigation/routes';
 import { Badge } from '../../../statics/controls/badge';
@@ -14,6 +14,8 @@ const BADGE_RIGHT = -5;
 
 function ServiceButton(props: {
   label: string;
+  /** The name while a counter shows: it starts with the number the member sees. */
+  countedLabel?: (count: number) => string;
   icon: string;
   count: number;
   testId: string;
@@ -23,7 +25,7 @@ function ServiceButton(props: {
     <IonButton
       fill="clear"
       className="service-button"
-      aria-label={props.count ? `${props.label} (${props.count})` : props.label}
+      aria-label={props.count && props.countedLabel ? props.countedLabel(props.count) : props.label}
       data-testid={props.testId}
       onClick={props.onClick}
     >
@@ -65,6 +67,9 @@ export const ServiceButtons = observer(function ServiceButtons() {
       <ServiceButton
         label={capitalize(tr('questionnaire'))}
         icon={unanswered ? quizFilled : quizOutlined}
+        countedLabel={(count) =>
+          trPlural('unanswered_questionnaires_one', 'unanswered_questionnaires_many', count)
+        }
         count={unanswered}
         testId="service-questionnaire"
         onClick={() => openPage(route('questionnaires'))}
@@ -72,6 +77,9 @@ export const ServiceButtons = observer(function ServiceButtons() {
       <ServiceButton
         label={capitalize(tr('notifications'))}
         icon={unread ? bellFilled : bellEmpty}
+        countedLabel={(count) =>
+          trPlural('unread_notifications_one', 'unread_notifications_many', count)
+        }
         count={unread}
         testId="service-notifications"
         onClick={() => openPage(route('notifications'))}

@@ -37,6 +37,7 @@ import { openExternalExplorer } from '../utils/open_external_explorer';
 import { signOut } from '../utils/sign_out';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
+import { failureText } from '../../../statics/templates/failure_text';
 
 /** The spoken names of the four external sites, in their order. */
 const siteNames = ['site_library', 'site_virtual_campus', 'site_job_board', 'site_sports'];
@@ -247,7 +248,7 @@ const DrawerHeader = observer(function DrawerHeader({
   if (status.kind === 'loading') {
     body = <IonSpinner name="crescent" color="light" />;
   } else if (status.kind === 'error' && !user) {
-    body = <span>{status.message}</span>;
+    body = <span>{failureText(status.message)}</span>;
   } else if (user) {
     body = (
       <div className="kiv-drawer-member">
@@ -264,7 +265,7 @@ const DrawerHeader = observer(function DrawerHeader({
               if (nav) selectTab(nav.pages.length - 1);
             }}
           >
-            {`${tr('see')} ${tr('profile')}`}
+            <span className="kiv-drawer-see-profile-frame">{`${tr('see')} ${tr('profile')}`}</span>
           </button>
         </div>
       </div>

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../../../../platform/registry';
-import { tr } from '../../../../platform/translations';
+import { trPlural } from '../../../../platform/translations';
 import { loginPageState, rootNavigator } from '../../../../shell/navigation/navigator';
 import { route } from '../../../../shell/navigation/routes';
 import { Badge } from '../../../../statics/controls/badge';
@@ -55,7 +55,8 @@ export const PassesButton = observer(function PassesButton() {
     <button
       type="button"
       className="passes-button"
-      aria-label={tr('responses')}
+      // Named from the count it shows.
+      aria-label={trPlural('health_passes_one', 'health_passes_many', controller.passCount)}
       data-testid="passes-button"
       onClick={() => rootNavigator().push(route('questionnaire_passes'))}
     >

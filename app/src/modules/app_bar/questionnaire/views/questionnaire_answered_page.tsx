@@ -58,10 +58,13 @@ function ReasonLine({ response }: { response: QuestionnaireResponse }) {
       </p>
     );
   }
+  // A refusal says so first, at the top of the card, so that it reads at a glance.
   return (
     <div className="pass-reason" data-testid="pass-verdict">
-      <strong>{`${capitalize(tr('reason'))}:`}</strong>
-      <p>{reason}</p>
+      <strong className="pass-refused-title">{tr('pass_refused')}</strong>
+      <p>
+        <strong>{`${capitalize(tr('reason'))}:`}</strong> {reason}
+      </p>
     </div>
   );
 }
@@ -76,10 +79,15 @@ export interface PassProps {
 export function QuestionnaireAnsweredPage({ response, userId }: PassProps) {
   const qr = useQrSource(response.qr);
   const [fullScreen, setFullScreen] = useState(false);
+  const refused = response.reasonText !== '';
   return (
     <div className="pass-scroll" data-testid="questionnaire-pass">
       <ClockWarning />
-      <div className="pass-card">
+      <div
+        className={refused ? 'pass-card pass-card-refused' : 'pass-card'}
+        data-testid="pass-card"
+      >
+        {refused && <ReasonLine response={response} />}
         <MemberPhoto image={response.userImage} className="pass-photo" />
         <div className="pass-user-id">{userId}</div>
         <hr className="pass-divider" />
@@ -100,8 +108,12 @@ export function QuestionnaireAnsweredPage({ response, userId }: PassProps) {
         >
           <img className="pass-qr" src={qr} alt={tr('qr_code')} data-testid="pass-qr" />
         </button>
-        <hr className="pass-divider" />
-        <ReasonLine response={response} />
+        {!refused && (
+          <>
+            <hr className="pass-divider" />
+            <ReasonLine response={response} />
+          </>
+        )}
         <button
           type="button"
           className="pass-full-screen-button"

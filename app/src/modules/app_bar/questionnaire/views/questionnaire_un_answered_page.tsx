@@ -334,7 +334,7 @@ export const QuestionnaireUnAnsweredPage = observer(function QuestionnaireUnAnsw
       {/* The shared yes/no pair, drawn here so its radio code loads with this page only. */}
       <YesNo
         testId="question-travel"
-        yesLabel={tr('yes')}
+        yesLabel={capitalize(tr('yes'))}
         onChoose={(yes) => controller.setTravelled(yes)}
       />
       {controller.hasTravelled && (

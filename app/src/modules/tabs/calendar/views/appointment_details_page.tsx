@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { downloadTextFile } from '../../../../platform/file_download';
 import { registry } from '../../../../platform/registry';
 import { capitalize, tr } from '../../../../platform/translations';
@@ -70,7 +70,10 @@ const AppointmentDetails = observer(function AppointmentDetails({
   const title = entryTitle(entry);
   return (
     <div className="appointment-details">
-      <header className="appointment-details-header" style={{ backgroundColor: entry.color }}>
+      <header
+        className="appointment-details-header"
+        style={{ '--appointment-colour': entry.color } as CSSProperties}
+      >
         <h1 className="appointment-details-title" data-testid="appointment-title">
           {title}
         </h1>

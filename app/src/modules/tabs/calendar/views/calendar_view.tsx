@@ -15,6 +15,8 @@ import { AppColorThemes } from '../../../../statics/settings/app_color_themes';
 import type { CalendarEntry } from '../models/calendar_entry';
 import { entryTitle, type CalendarTapDetails } from '../utils/appointment_texts';
 import { allDayLastDay } from '../utils/get_appointments';
+import { nameFromShown } from '../utils/shown_name';
+import { extraDays, shownMonth, type PlainDay } from '../utils/six_weeks';
 import './calendar_view.css';
 
 export interface CalendarViewProps {
@@ -63,13 +65,101 @@ export function shortDayNames(locale: string, firstDay: number): string[] {
   );
 }
 
+/** The text an element shows, its pieces apart by spaces. */
+function shownText(element: Element): string {
+  const pieces: string[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) pieces.push(text);
+  }
+  return pieces.join(' ');
+}
+
 /**
  * What the component draws, amended and kept so while it redraws: the month's column heads
  * read as short names rather than single letters, and the week's day columns, which carry a
  * date as their name, are named groups for assistive technology.
  */
-function keepAmendments(element: HTMLElement, names: readonly string[]): () => void {
+/** What the month's added days need: the month shown, the dots of a day, the way to it. */
+interface SixWeeks {
+  month(): { year: number; month: number };
+  firstDay: number;
+  locale: string;
+  dots(day: PlainDay): number;
+}
+
+const EXTRA_WEEK = 'kiv-extra-week';
+
+/**
+ * The weeks the component leaves out of a month (it draws four to six), drawn as its own
+ * neighbouring days: dimmed, with their dots; a tap goes to that month and chooses the day.
+ */
+function fillSixWeeks(element: HTMLElement, six: SixWeeks, tap: (day: PlainDay) => void): void {
+  const weeks = element.querySelector(
+    '.sx__month-agenda-wrapper:not(.sx__week-agenda-wrapper) .sx__month-agenda-weeks',
+  );
+  if (!weeks) return;
+  const { year, month } = six.month();
+  const days = extraDays(year, month, six.firstDay);
+  const key = days[0] ? `${days[0].year}-${days[0].month}-${days[0].day}` : '';
+  const drawn = weeks.querySelectorAll(`:scope > .${EXTRA_WEEK}`);
+  const real = weeks.querySelectorAll(`:scope > .sx__month-agenda-week:not(.${EXTRA_WEEK})`);
+  if ((weeks as HTMLElement).dataset['kivExtra'] === key && real.length + drawn.length === 6)
+    return;
+  drawn.forEach((week) => week.remove());
+  (weeks as HTMLElement).dataset['kivExtra'] = key;
+  // The component drew six weeks itself, or a month it did not draw as expected.
+  if (real.length + days.length / 7 !== 6) return;
+  const label = new Intl.DateTimeFormat(six.locale, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+  for (let w = 0; w < days.length / 7; w++) {
+    const week = document.createElement('div');
+    week.className = `sx__month-agenda-week ${EXTRA_WEEK}`;
+    for (const day of days.slice(w * 7, w * 7 + 7)) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.tabIndex = -1;
+      button.className = 'sx__button sx__month-agenda-day is-leading-or-trailing';
+      button.setAttribute(
+        'aria-label',
+        label.format(new Date(Date.UTC(day.year, day.month - 1, day.day))),
+      );
+      const number = document.createElement('div');
+      number.textContent = String(day.day);
+      const icons = document.createElement('div');
+      icons.className = 'sx__month-agenda-day__event-icons';
+      for (let i = 0; i < six.dots(day); i++) {
+        const dot = document.createElement('div');
+        dot.className = 'sx__month-agenda-day__event-icon';
+        dot.style.backgroundColor = `var(--sx-color-${CALENDAR_ID})`;
+        icons.append(dot);
+      }
+      button.append(number, icons);
+      button.addEventListener('click', () => tap(day));
+      week.append(button);
+    }
+    weeks.append(week);
+  }
+}
+
+function keepAmendments(element: HTMLElement, names: readonly string[], six: SixWeeks): () => void {
+  // A tap on an added day moves to the next month, then chooses that day there.
+  let pending: { day: number; until: number } | undefined;
+  const tap = (day: PlainDay) => {
+    pending = { day: day.day, until: Date.now() + 2000 };
+    element
+      .querySelectorAll('.sx__forward-backward-navigation .sx__chevron-wrapper')[1]
+      ?.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+  };
   const apply = () => {
+    fillSixWeeks(element, six, tap);
+    if (pending && (Date.now() > pending.until || chooseDay(element, pending.day)))
+      pending = undefined;
     element.querySelectorAll('.sx__month-agenda-day-name').forEach((head, i) => {
       const name = names[i % 7];
       if (name !== undefined && head.textContent !== name) head.textContent = name;
@@ -77,11 +167,52 @@ function keepAmendments(element: HTMLElement, names: readonly string[]): () => v
     element
       .querySelectorAll('[data-time-grid-date][aria-label]:not([role])')
       .forEach((column) => column.setAttribute('role', 'group'));
+    // Controls named for their purpose ("Select View") or with a long date while they show
+    // something else ("Month", a title and a time): their names start with what they show,
+    // so a member who says what they see reaches them.
+    element
+      .querySelectorAll<HTMLElement>(
+        '.sx__view-selection-selected-item, [data-event-id][aria-label]',
+      )
+      .forEach((control) => {
+        // A name other than the one set here is the component's own, fresh from a redraw.
+        const current = control.getAttribute('aria-label') ?? '';
+        if (current !== control.dataset['kivName']) control.dataset['kivPurpose'] = current;
+        const name = nameFromShown(shownText(control), control.dataset['kivPurpose'] ?? '');
+        control.dataset['kivName'] = name;
+        if (current !== name) control.setAttribute('aria-label', name);
+      });
   };
   apply();
   const observer = new MutationObserver(apply);
-  observer.observe(element, { childList: true, subtree: true, characterData: true });
+  observer.observe(element, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['aria-label'],
+  });
   return () => observer.disconnect();
+}
+
+/** Taps the day of the month shown with this number; false while it is not drawn yet. */
+function chooseDay(element: HTMLElement, day: number): boolean {
+  const target = Array.from(
+    element.querySelectorAll<HTMLElement>(`.sx__month-agenda-day:not(.is-leading-or-trailing)`),
+  ).find((button) => button.firstElementChild?.textContent === String(day));
+  if (!target) return false;
+  target.click();
+  return true;
+}
+
+/** How many of an entry's dots a day shows: one per entry on it, four at most. */
+function dotsOn(entries: readonly CalendarEntry[], day: PlainDay): number {
+  const start = new Date(day.year, day.month - 1, day.day).getTime();
+  const end = new Date(day.year, day.month - 1, day.day + 1).getTime();
+  const on = entries.filter((entry) => {
+    const last = entry.isAllDay ? allDayLastDay(entry).getTime() + 1 : entry.endTime.getTime();
+    return entry.startTime.getTime() < end && last > start;
+  });
+  return Math.min(4, on.length);
 }
 
 function timeZone(): string {
@@ -155,6 +286,8 @@ export function CalendarView({
     if (!element) return;
     const zone = timeZone();
     const today = Temporal.Now.plainDateISO(zone);
+    // The month on screen, for the weeks the component leaves out of it.
+    let shown = { year: today.year, month: today.month };
     const schedule = createViewList();
     schedule.label = scheduleLabel;
     // The week fits a phone's width too; the member chooses it.
@@ -183,6 +316,10 @@ export function CalendarView({
       },
       events: current.map((entry) => toComponentEvent(entry, zone)),
       callbacks: {
+        onRangeUpdate: (range) => {
+          const { year, month, day } = range.start;
+          shown = shownMonth({ year, month, day });
+        },
         onEventClick: (event) => {
           const entry = latest.current.entries.find((e) => e.id === String(event.id));
           latest.current.onTap({
@@ -196,7 +333,12 @@ export function CalendarView({
     });
     calendar.render(element);
     app.current = calendar;
-    const stopNames = keepAmendments(element, shortDayNames(locale, weekStart));
+    const stopNames = keepAmendments(element, shortDayNames(locale, weekStart), {
+      month: () => shown,
+      firstDay: weekStart,
+      locale,
+      dots: (day) => dotsOn(latest.current.entries, day),
+    });
     return () => {
       stopNames();
       app.current = undefined;

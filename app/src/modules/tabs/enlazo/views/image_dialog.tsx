@@ -1,6 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { IonIcon } from '@ionic/react';
+import { capitalize, tr } from '../../../../platform/translations';
 import { PageOverlay } from '../../../../statics/controls';
+import { close } from '../../../../statics/signed_in_icons';
 import { PostPicture } from './post_picture';
 
 interface Zoom {
@@ -16,8 +19,8 @@ const maxScale = 4;
 
 /**
  * A picture to pan and zoom (two fingers, or the wheel); when the fingers lift it springs
- * back to its size and place. It grows in from nothing; a tap beside the picture, or back,
- * closes it.
+ * back to its size and place. It grows in from nothing; its close button, a tap beside the
+ * picture, or back, closes it.
  */
 export function ImageDialog({ image, onClose }: { image: string; onClose(): void }) {
   const [zoom, setZoom] = useState<Zoom>(rest);
@@ -60,6 +63,15 @@ export function ImageDialog({ image, onClose }: { image: string; onClose(): void
         if (event.target === event.currentTarget) onClose();
       }}
     >
+      <button
+        type="button"
+        className="image-dialog-close"
+        aria-label={capitalize(tr('close'))}
+        data-testid="image-dialog-close"
+        onClick={onClose}
+      >
+        <IonIcon aria-hidden="true" icon={close} />
+      </button>
       <div
         ref={box}
         className={held ? 'image-dialog-box held' : 'image-dialog-box'}

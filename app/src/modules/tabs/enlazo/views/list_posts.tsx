@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { Post } from '@tolvera/sdk';
 import { arrowForward } from '../../../../statics/signed_in_icons';
+import { failureText } from '../../../../statics/templates/failure_text';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../platform/registry';
 import { capitalize, tr } from '../../../../platform/translations';
@@ -17,13 +18,6 @@ export interface ListPostsProps {
   readonly kind: PostKind;
   readonly header: string;
   readonly emptyText: string;
-}
-
-/** The words for a failed list: the connection texts for their kinds, else the message. */
-export function listErrorText(message: string | undefined): string {
-  if (message === 'clientError') return tr('list_user_disconnection_content');
-  if (message === 'serverError') return tr('list_server_disconnection_content');
-  return message ?? '';
 }
 
 /** One post list of the news tab: a header with "see more" and a row of at most five cards. */
@@ -82,7 +76,7 @@ const ListPostsBody = observer(function ListPostsBody({
   if (status.kind === 'error' || (posts.length === 0 && failure !== undefined)) {
     return (
       <div className="list-posts-message" role="alert" data-testid="list-posts-error">
-        <p>{listErrorText(failure)}</p>
+        <p>{failureText(failure)}</p>
         <IonButton fill="outline" size="small" onClick={() => controller.refreshContent()}>
           {capitalize(tr('reload'))}
         </IonButton>

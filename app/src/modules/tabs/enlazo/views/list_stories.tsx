@@ -9,6 +9,7 @@ import { StoriesController, type StoryGroup } from '../controllers/stories_contr
 import { groupToOpen, neighbourGroup } from '../utils/story_groups';
 import { PostPicture } from './post_picture';
 import { storyViewer } from './story_viewer_loader';
+import { failureText } from '../../../../statics/templates/failure_text';
 
 const StoryViewer = storyViewer.Component;
 
@@ -94,7 +95,7 @@ const ListStoriesBody = observer(function ListStoriesBody({
     case 'error':
       return (
         <div className="list-stories-message" role="alert" data-testid="list-stories-error">
-          <p>{status.message}</p>
+          <p>{failureText(status.message)}</p>
           <IonButton fill="outline" size="small" onClick={() => controller.refreshContent()}>
             {capitalize(tr('reload'))}
           </IonButton>

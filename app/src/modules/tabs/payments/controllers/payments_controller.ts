@@ -48,7 +48,7 @@ export function defaultPaymentsDeps(): PaymentsControllerDeps {
     // Through the one opener: a checkout address the platform refuses is told in a snack bar.
     openInAppTab: async (url, options) => {
       if (!(await openAddress(url, 'inAppTab', options))) {
-        throw new Error('The checkout page could not be opened.');
+        throw new CheckoutOpenError('The checkout page could not be opened.');
       }
     },
     resetPage: (context) => resetPage(context),
@@ -58,6 +58,11 @@ export function defaultPaymentsDeps(): PaymentsControllerDeps {
 /** A checkout address that is not a web page; nothing is opened for it. */
 export class CheckoutAddressError extends Error {
   override readonly name = 'CheckoutAddressError';
+}
+
+/** A checkout page the platform would not open. */
+export class CheckoutOpenError extends Error {
+  override readonly name = 'CheckoutOpenError';
 }
 
 /** The invoice field keys the form uses, and the value each one fills. */

@@ -13,6 +13,7 @@ import type { PageImage } from '../models/page_image';
 import { pageImageSource } from '../utils/page_image_source';
 import { ZoomableView } from './zoomable_view';
 import '../../views/portal.css';
+import { failureText } from '../../../../../statics/templates/failure_text';
 
 function count(text: string | undefined): number {
   const value = Number(text);
@@ -61,7 +62,7 @@ const DocumentImagesBody = observer(function DocumentImagesBody({
     case 'error':
       return (
         <div className="app-center-text document-images-text" role="alert">
-          {`A error occurred: ${status.message ?? ''}`}
+          {failureText(status.message)}
         </div>
       );
     case 'empty':

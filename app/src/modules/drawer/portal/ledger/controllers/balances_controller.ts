@@ -55,7 +55,6 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
       },
       onError: (error) => {
         const status = RxStatus.error(errorText(error));
-        console.log(errorText(error));
         this.change(undefined, status);
         this.movements().showBalancesFailure(status, () => this.refreshContent());
       },

@@ -15,13 +15,13 @@ const accountSheet: AccountSheet = (options, onSelect) =>
     icon: receiptOutline,
   });
 
-/** Opens the sheet of accounts, once they are there. */
+/** Opens the sheet of accounts, once they are there; with none there is nothing to open. */
 export const BalanceFloatingButton = observer(function BalanceFloatingButton({
   controller,
 }: {
   controller: BalancesController;
 }) {
-  if (controller.status.kind !== 'success') return null;
+  if (controller.status.kind !== 'success' || !controller.state?.length) return null;
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
       <IonFabButton

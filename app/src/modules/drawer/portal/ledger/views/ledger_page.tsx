@@ -33,34 +33,33 @@ export const LedgerPage = observer(function LedgerPage(_props: PageProps) {
       setScroller(element);
     });
   }, []);
+  // Looking the balances up creates them, which fetches the accounts.
+  const balances = registry.find<BalancesController>(BalancesController);
   const status = movements.status.kind;
+  // With no accounts at all, the page says so rather than that one has no movements.
+  const noAccounts = balances.status.kind === 'success' && balances.state?.length === 0;
   return (
     <>
       <KivAppBar title={capitalize(tr('ledger'))} leading={<BackButton />} showActions={false} />
       <IonContent ref={content} scrollY={status === 'success'}>
-        {status === 'success' && (
-          <PullToRefresh
-            onRefresh={() => registry.find<BalancesController>(BalancesController).refreshContent()}
-          />
-        )}
+        {status === 'success' && <PullToRefresh onRefresh={() => balances.refreshContent()} />}
         <StatusView
           controller={movements}
           loading={<LedgerShimmer />}
           empty={
             <div className="app-center-text" data-testid="ledger-empty">
-              {tr('empty_movements')}
+              {tr(noAccounts ? 'empty_accounts' : 'empty_movements')}
             </div>
           }
         >
           {(sections) => (
             <div className="ledger-body" data-testid="ledger-body">
-              <TableHeader controller={registry.find<BalancesController>(BalancesController)} />
+              <TableHeader controller={balances} />
               <SectionsList sections={sections} scroller={scroller} pinnedTop={HEADER_SPACE} />
             </div>
           )}
         </StatusView>
-        {/* Looking the balances up creates them, which fetches the accounts. */}
-        <BalanceFloatingButton controller={registry.find<BalancesController>(BalancesController)} />
+        <BalanceFloatingButton controller={balances} />
       </IonContent>
     </>
   );
