@@ -41,6 +41,36 @@ const field = (page: Page, name: RegExp) => page.getByRole('textbox', { name }).
 const secretField = (page: Page) => page.getByLabel(/^contraseña$/i).first();
 const access = (page: Page) => page.getByRole('button', { name: /^acceder$/i }).first();
 
+/**
+ * Opens the app on a phone slowed `rate` times, types into the fields the moment they take
+ * input, waits `waitMs` and sends the form the member's way (a tap on "Acceder" or Enter);
+ * resolves once the tabs show, with the number of password grants sent.
+ */
+async function signInEarly(
+  context: BrowserContext,
+  page: Page,
+  options: {
+    rate: number;
+    waitMs?: number;
+    user?: string;
+    secret?: string;
+    send?: 'tap' | 'enter';
+  },
+): Promise<number> {
+  const { rate, waitMs = 0, user = '0123456', secret = password, send = 'tap' } = options;
+  const grants = countGrants(page);
+  await storeVersion(page);
+  await slowDown(context, page, rate);
+  await page.goto('/', { waitUntil: 'commit' });
+  await field(page, /^usuario$/i).fill(user);
+  await secretField(page).fill(secret);
+  await page.waitForTimeout(waitMs);
+  if (send === 'tap') await press(access(page));
+  else await secretField(page).press('Enter');
+  await tabsShown(page);
+  return grants();
+}
+
 for (const rate of [4, 6]) {
   test.describe(`at ${rate}x CPU slowdown`, () => {
     for (const wait of [0, 250, 700, 1500]) {
@@ -49,32 +79,17 @@ for (const rate of [4, 6]) {
         page,
       }) => {
         test.slow();
-        const grants = countGrants(page);
-        await storeVersion(page);
-        await slowDown(context, page, rate);
-        await page.goto('/', { waitUntil: 'commit' });
-        await field(page, /^usuario$/i).fill('0123456');
-        await secretField(page).fill(password);
-        await page.waitForTimeout(wait);
-        await press(access(page));
-        await tabsShown(page);
+        const grants = await signInEarly(context, page, { rate, waitMs: wait });
         await answerRemember(page, false);
-        expect(grants()).toBe(1);
+        expect(grants).toBe(1);
       });
     }
 
     test('Enter in the password field of the shell signs in once', async ({ context, page }) => {
       test.slow();
-      const grants = countGrants(page);
-      await storeVersion(page);
-      await slowDown(context, page, rate);
-      await page.goto('/', { waitUntil: 'commit' });
-      await field(page, /^usuario$/i).fill('0123456');
-      await secretField(page).fill(password);
-      await secretField(page).press('Enter');
-      await tabsShown(page);
+      const grants = await signInEarly(context, page, { rate, send: 'enter' });
       await answerRemember(page, false);
-      expect(grants()).toBe(1);
+      expect(grants).toBe(1);
     });
 
     test('a remembered account tapped the moment its card shows opens, and so does the menu', async ({
@@ -154,15 +169,12 @@ test('eight members signing in at once on slow phones each reach the tabs with o
       context.on('weberror', (error) => errors.push(String(error.error())));
       try {
         const page = await context.newPage();
-        const grants = countGrants(page);
-        await storeVersion(page);
-        await slowDown(context, page, 4);
-        await page.goto('/', { waitUntil: 'commit' });
-        await field(page, /^usuario$/i).fill(member.userId);
-        await secretField(page).fill(member.password);
-        await press(access(page));
-        await tabsShown(page);
-        expect(grants(), member.userId).toBe(1);
+        const grants = await signInEarly(context, page, {
+          rate: 4,
+          user: member.userId,
+          secret: member.password,
+        });
+        expect(grants, member.userId).toBe(1);
         expect(errors, member.userId).toEqual([]);
       } finally {
         await context.close();

@@ -49,6 +49,7 @@ vi.mock('../services/storage/login_sessions/login_session_box', () => ({
   },
 }));
 vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
+vi.mock('../shell/slots', () => ({ shellSlots: {} }));
 
 // The first import of the app's stage transforms much of the app, which takes seconds on a
 // busy machine; the limit covers that, not a wait of the test's own.

@@ -9,6 +9,7 @@ import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
 import { MyApp } from '../my_app';
+import { shellSlots } from '../shell/slots';
 import { watchShellSignIn } from '../modules/login/bindings/shell_sign_in';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
@@ -47,11 +48,7 @@ export async function main(): Promise<void> {
           watchShellSignIn({
             login: async (userId, password) =>
               (await import('../services/authentication/auth')).login(userId, password),
-            // The frame's own slots, already loaded with it.
-            preload: () =>
-              void import('../shell/slots')
-                .then((slots) => slots.shellSlots.preloadSignedIn?.())
-                .catch(() => undefined),
+            preload: () => shellSlots.preloadSignedIn?.(),
           });
         },
       },

@@ -49,7 +49,7 @@ function askExit(): Promise<unknown> {
  * tabs view it replaces) refuses to open for a moment, so the tap is tried again each frame
  * for a short while instead of being dropped.
  */
-async function openMenu(menu: HTMLIonMenuElement, animated: boolean, limitMs = 3000) {
+async function openMenu(menu: HTMLIonMenuElement, animated: boolean, limitMs = 8000) {
   const until = performance.now() + limitMs;
   for (;;) {
     if ((await menu.isOpen()) || (await menu.open(animated))) return true;
