@@ -45,21 +45,13 @@ async function waitFor(page: Page, fn: () => unknown): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  // The drawer's code arrives after the tabs; a tap before it is there opens nothing, so
-  // tap again until it opens.
-  const button = page.locator(
-    '[data-testid="tabs-view"] .tabs-view-tab:not([hidden]) [data-testid="drawer-menu-button"]',
-  );
-  for (let attempt = 0; ; attempt++) {
-    await button.click();
-    const opened = await page
-      .locator('ion-menu.show-menu')
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) break;
-    if (attempt === 9) throw new Error('The drawer did not open.');
-  }
+  // One tap opens the drawer, even before its code has arrived.
+  await page
+    .locator(
+      '[data-testid="tabs-view"] .tabs-view-tab:not([hidden]) [data-testid="drawer-menu-button"]',
+    )
+    .click();
+  await page.locator('ion-menu.show-menu').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.getByTestId('drawer-logout').click();
   await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
