@@ -285,14 +285,21 @@ test.describe('notifications', () => {
     await expect(list.getByTestId('notification-heading').locator('*')).toHaveCount(0);
     expect(alarms).toEqual([]);
 
-    // Signing out closes the member's push stream at once.
+    // Signing out closes the member's push stream at once (a reconnection under way, too),
+    // and none opens after it.
     const closed: string[] = [];
+    const opened: string[] = [];
     page.on('requestfailed', (request) => {
       if (request.url().startsWith(`${e2e.hosts.push}/v1/stream`)) closed.push(request.url());
     });
     await list.getByTestId('back-button').click();
     await signOut(page);
-    await expect.poll(() => closed.length).toBe(1);
+    await expect.poll(() => closed.length).toBeGreaterThan(0);
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${e2e.hosts.push}/v1/stream`)) opened.push(request.url());
+    });
+    await page.waitForTimeout(1500);
+    expect(opened).toEqual([]);
   });
 
   test('a member without notifications sees the empty text, and a push fills the list', async ({

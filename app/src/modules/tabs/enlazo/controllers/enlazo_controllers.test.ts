@@ -43,6 +43,27 @@ function fakeApi(answers: {
 }
 
 describe('PostsController.fetchPosts', () => {
+  it('asks for the three lists side by side, and applies them in order as they come', async () => {
+    let releaseBlog: (posts: readonly Post[]) => void = () => {};
+    const asked: string[] = [];
+    const api: CommunicationApi = {
+      getBlog: () => (asked.push('blog'), new Promise((resolve) => (releaseBlog = resolve))),
+      getEvents: () => (asked.push('events'), Promise.reject(offline())),
+      getNews: () => (asked.push('news'), Promise.resolve([post('n1')])),
+      getStories: () => Promise.resolve([]),
+    };
+    const controller = new PostsController(fixedSession('0123456', 'tok'), { api: () => api });
+    const done = controller.fetchPosts();
+    // All three are out before the first has answered; the events failure waits its turn.
+    await vi.waitFor(() => expect(asked).toEqual(['blog', 'events', 'news']));
+    expect(controller.news).toEqual([]);
+    releaseBlog([post('b1')]);
+    await done;
+    expect(controller.blog.map((p) => p.title)).toEqual(['b1']);
+    expect(controller.news.map((p) => p.title)).toEqual(['n1']);
+    expect(controller.status.kind).toBe('success');
+  });
+
   it('asks for blog, events and news in turn, each with a fresh API, and ends in success', async () => {
     const api = fakeApi({ news: [[post('n1')]], blog: [[post('b1'), post('b2')]], events: [[]] });
     const controller = new PostsController(fixedSession('0123456', 'tok'), { api: api.factory });

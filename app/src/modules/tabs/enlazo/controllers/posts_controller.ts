@@ -76,13 +76,20 @@ export class PostsController extends ControllerTemplate {
     return this[kind];
   }
 
-  /** Blog, events and news, one after the other; a failed list keeps what it had. */
+  /**
+   * Blog, events and news, asked for side by side and applied one after the other in that
+   * order; a failed list keeps what it had.
+   */
   async fetchPosts(): Promise<void> {
     let failed: Status | undefined;
     let succeeded = 0;
-    for (const kind of ['blog', 'events', 'news'] as const) {
+    const kinds = ['blog', 'events', 'news'] as const;
+    const answers = kinds.map(async (kind) => this.request(await this.apiEnlazo(), kind));
+    // Each is taken in its turn below; one that fails before its turn is not unhandled.
+    for (const answer of answers) answer.catch(() => undefined);
+    for (const [index, kind] of kinds.entries()) {
       await this.call({
-        httpCall: async () => this.request(await this.apiEnlazo(), kind),
+        httpCall: () => answers[index]!,
         onSuccess: (posts) => {
           succeeded++;
           this._setList(kind, posts, undefined);
