@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { signInToSandbox } from '@tolvera/sandbox';
 import { parseEnvFile } from './support/build_env';
-import { expect, test, visiblePage, type E2eFixtures } from './support/fixtures';
+import { expect, test, visiblePage, type E2eFixtures, watchAlerts } from './support/fixtures';
 import { answerRemember, es, openApp, signIn, signOut } from './login_helpers';
 import { expectErrorViewLayout } from './support/layout';
 import { readFileSync } from 'node:fs';
@@ -245,11 +245,7 @@ test.describe('notifications', () => {
   }) => {
     const userId = '9123456';
     const api = await serviceApi(e2e, userId);
-    const alarms: string[] = [];
-    page.on('dialog', (dialog) => {
-      alarms.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alarms = watchAlerts(page);
     await signInAs(page, userId);
     await bar(page).bell.click();
     const list = page.getByTestId('notifications-page');

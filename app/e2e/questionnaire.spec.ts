@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForServiceWorker } from './support/fixtures';
+import { expect, test, waitForServiceWorker, watchAlerts } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, signOut, tabs } from './login_helpers';
 import { colours, contrast } from './support/layout';
 
@@ -201,11 +201,7 @@ test.describe('a failed send', () => {
   test('a QR address that is no web address, or an error page for the image, stores nothing and says why; a hostile picture stays a picture', async ({
     page,
   }) => {
-    const alarms: string[] = [];
-    page.on('dialog', (dialog) => {
-      alarms.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alarms = watchAlerts(page);
     // A hostile answer: a picture of the member that would script, and QR addresses that
     // are no image service's.
     const picture =

@@ -1,7 +1,7 @@
 // Employees read the portal's announcements and items of interest; members read the rules
 // documents in the PDF viewer, search them, and keep the last one for reading offline.
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage, waitForServiceWorker } from './support/fixtures';
+import { expect, test, visiblePage, waitForServiceWorker, watchAlerts } from './support/fixtures';
 import { answerRemember, en, es, openApp, signIn, tabs } from './login_helpers';
 import { hostileHtmlCases } from '../src/modules/tabs/announcements/utils/sanitize_html_cases';
 import { colours, expectTitleFits } from './support/layout';
@@ -129,11 +129,7 @@ test.describe('an employee', () => {
   test('sees every hostile announcement of the sanitiser table with no policy report', async ({
     page,
   }) => {
-    const alarms: string[] = [];
-    page.on('dialog', (dialog) => {
-      alarms.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alarms = watchAlerts(page);
     await page.route('**/API/comunicados/all/', (route) =>
       route.fulfill({
         json: {

@@ -152,6 +152,16 @@ export async function press(control: Locator): Promise<void> {
   throw new Error(`${control.toString()} never showed uncovered and still.`);
 }
 
+/** Collects every browser dialog the page opens (an injected `alert()`, say), dismissing it. */
+export function watchAlerts(page: Page): string[] {
+  const alarms: string[] = [];
+  page.on('dialog', (dialog) => {
+    alarms.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return alarms;
+}
+
 /** The Ionic page on screen: pages the router outlet hides stay in the DOM. */
 export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
