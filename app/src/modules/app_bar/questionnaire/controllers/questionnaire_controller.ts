@@ -33,6 +33,7 @@ import { isStudentId } from '../../../tabs/profile/utils/user_credentials';
 import { AppBarController } from '../../controllers/app_bar_controller';
 import { serverClock, type ServerClock } from '../utils/server_clock';
 import { QuestionnaireResponseController } from './questionnaire_response_controller';
+import { isWebAddress } from '../../../../statics/web_address';
 
 /** A failure after the verdict, named by the translation key of its reason. */
 export class PassFailure extends Error {
@@ -135,16 +136,6 @@ export function generateQuestionnaireQrCode(
     `${serviceUrl.replace(/\/+$/, '')}/v1/create-qr-code/?data=${encodeURIComponent(userId)}` +
     '&size=300x300&color=be3b3b'
   );
-}
-
-/** Only a web address is fetched: javascript:, data:, blob: or file: ones come from no image service. */
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StoryGroup } from '../controllers/stories_controller';
 import { actionPost } from './action_post';
 import { gridColumns, gridRatio } from './grid_layout';
-import { webAddress } from './picture_address';
+import { webAddress } from '../../../../statics/web_address';
 import { groupToOpen, neighbourGroup } from './story_groups';
 
 describe('actionPost', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { defaultPhoto } from '../../../../statics/controls/member_photo_source';
-import { webAddress } from '../utils/picture_address';
+import { webAddress } from '../../../../statics/web_address';
 
 export interface PostPictureProps {
   readonly image: string;

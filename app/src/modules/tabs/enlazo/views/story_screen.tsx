@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { defaultPhoto } from '../../../../statics/controls/member_photo_source';
 import type { StoryGroup } from '../controllers/stories_controller';
-import { webAddress } from '../utils/picture_address';
+import { webAddress } from '../../../../statics/web_address';
 import { AnimatedBar } from './animated_bar';
 import { StoryProgress } from './story_progress';
 import { UserInfo } from './story_user_info';

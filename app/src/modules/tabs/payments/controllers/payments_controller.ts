@@ -25,6 +25,7 @@ import type { TabRoute } from '../../controllers/navigation_controller';
 import { resetPage } from '../../utils/transition';
 import { PaymentValues } from '../models/payment_values';
 import { dayAfter } from '../utils/day_after';
+import { isWebAddress } from '../../../../statics/web_address';
 
 type FinancialApi = Pick<TolveraFinancial, 'getBalances' | 'generatePaymentUrl'>;
 type UserApi = Pick<TolveraUser, 'getInformation'>;
@@ -79,15 +80,6 @@ const filled = (text: string | undefined): boolean => (text ?? '').trim() !== ''
 function realText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The online payment form of a student: balances, choices, and the request for a checkout page. */

@@ -1,4 +1,5 @@
-// Picture and video addresses come from the news service; only web addresses are loaded.
+// Addresses that come from a service: only web addresses are loaded or opened; javascript:,
+// data:, blob: or file: ones come from no service of ours.
 
 /** The address when it is an http or https address, else undefined (the placeholder shows). */
 export function webAddress(address: string | null | undefined): string | undefined {
@@ -9,4 +10,9 @@ export function webAddress(address: string | null | undefined): string | undefin
   } catch {
     return undefined;
   }
+}
+
+/** True for an http or https address. */
+export function isWebAddress(address: string): boolean {
+  return webAddress(address) !== undefined;
 }
