@@ -97,14 +97,14 @@ function shellMarkup(es: Table): string {
 
 // Runs as the page is parsed, before any module: theme, language and form or grid. A submit
 // (tap or Enter) is kept on the form for the app to run once it has taken over; a complete one
-// locks the fields, so what is sent is what shows.
+// locks the fields and any later submit, so what is sent is what shows, once.
 function shellScript(en: Table): string {
   return `(function(){var f={};try{f=JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}')||{}}catch(e){}
 var d=document.documentElement;
 if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
 if(f.accounts)d.classList.add('app-shell-grid');
 var s0=document.getElementById(${JSON.stringify(SHELL_ID)}),fm=s0.querySelector('form'),u=fm.querySelector('input[name=username]'),p=fm.querySelector('input[name=password]'),b=fm.querySelector('button');
-fm.addEventListener('submit',function(e){e.preventDefault();if(fm.dataset.submitted==='valid')return;
+fm.addEventListener('submit',function(e){e.preventDefault();if(u.readOnly)return;
 var ok=u.value.length>=${minUserLength}&&p.value.length>0;fm.dataset.submitted=ok?'valid':'invalid';
 if(ok){u.readOnly=p.readOnly=true;b.setAttribute('aria-busy','true')}else(u.value.length<${minUserLength}?u:p).focus();
 dispatchEvent(new Event(${JSON.stringify(SHELL_SUBMIT_EVENT)}))});

@@ -117,6 +117,27 @@ for (const rate of [4, 6]) {
   });
 }
 
+test('a second tap on the shell while its sign-in is under way sends nothing more', async ({
+  context,
+  page,
+}) => {
+  const grants = countGrants(page);
+  await storeVersion(page);
+  await slowDown(context, page, 4);
+  await page.goto('/', { waitUntil: 'commit' });
+  await field(page, /^usuario$/i).fill('0123456');
+  await secretField(page).fill(password);
+  const box = (await page
+    .locator('#app-shell')
+    .getByRole('button', { name: /^acceder$/i })
+    .boundingBox())!;
+  for (let tap = 0; tap < 2; tap++)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tabsShown(page);
+  await answerRemember(page, false);
+  expect(grants()).toBe(1);
+});
+
 test('a submit with a short user name is carried over as the message that says why', async ({
   page,
 }) => {

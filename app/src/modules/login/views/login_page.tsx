@@ -84,10 +84,10 @@ export const LoginPage = observer(function LoginPage() {
   useEffect(() => {
     const carryOver = () => {
       const sent = takeShellSignIn();
+      // Only a complete submit holds the page (the shell locks it), so an incomplete one
+      // finds it already drawn; nothing taken (a second run of the effect) changes nothing.
       if (sent && fieldAreValid(sent.user, sent.password, whenShellGone())) {
         void controller._authenticate(sent.user, sent.password).finally(() => setHolding(false));
-      } else {
-        setHolding(false);
       }
     };
     carryOver();
