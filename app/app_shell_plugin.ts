@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 import { AppColorThemes, gradientCss } from './src/statics/settings/app_color_themes';
 import { SHELL_FLAGS_KEY, SHELL_ID, SHELL_SUBMIT_EVENT } from './src/platform/app_shell';
 import { maxUserLength, minUserLength } from './src/modules/login/utils/login_limits';
-import { startupChunks } from './boot_chunks.mjs';
+import { resumeChunks, startupChunks } from './boot_chunks.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
 const read = (path: string) => readFileSync(join(here, path), 'utf8');
@@ -181,10 +181,14 @@ export function entryAfterFirstPaint(): Plugin {
             },
           );
         const files = startupChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
+        // A start that will resume a remembered account needs the tabs' code too: fetched
+        // beside the start's own, not once the start has decided.
+        const tabs = resumeChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
+        const resumes = `(()=>{try{return JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}').resume===true}catch(e){return false}})()`;
         const loader = (src: string) =>
           `let s;const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.append(l);return l};` +
           `const go=()=>s??=(${JSON.stringify(styles)}.forEach(h=>{const l=a('stylesheet',h);l.media='print';l.dataset.deferredStyle='';const on=()=>l.media='all';l.addEventListener('load',on);l.addEventListener('error',on)}),` +
-          `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
+          `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),${resumes}&&${JSON.stringify(tabs)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
           `requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)`;
         return page.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,

@@ -10,3 +10,7 @@ export interface StartupChunk {
 export function startupChunks<C extends StartupChunk>(
   bundle: Record<string, C | { type: string }>,
 ): C[];
+
+export function resumeChunks<C extends StartupChunk>(
+  bundle: Record<string, C | { type: string }>,
+): C[];

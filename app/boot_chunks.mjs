@@ -24,3 +24,26 @@ export function startupChunks(bundle) {
   for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
   return [...seen];
 }
+
+const tabsView = /[\\/]src[\\/]modules[\\/]tabs[\\/]views[\\/]tabs_view_body\.tsx$/;
+
+/**
+ * The tabs' code and every chunk it imports statically, less what the start already loads:
+ * what a start that resumes a remembered account fetches beside its own code.
+ * @param {Record<string, any>} bundle
+ * @returns {any[]}
+ */
+export function resumeChunks(bundle) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const startup = new Set(startupChunks(bundle));
+  const seen = new Set();
+  const visit = (chunk) => {
+    if (!chunk || seen.has(chunk) || startup.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports ?? []) visit(byName.get(name));
+  };
+  for (const chunk of chunks)
+    if (chunk.facadeModuleId && tabsView.test(chunk.facadeModuleId)) visit(chunk);
+  return [...seen];
+}

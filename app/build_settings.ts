@@ -37,6 +37,7 @@ export const PLAIN_SETTINGS = [
   'VITE_ONESIGNAL_SDK_INTEGRITY',
   'VITE_INVOICE_RFC_EXAMPLE',
   'VITE_INVOICE_ADDRESS_EXAMPLE',
+  'VITE_HTTP_CREDENTIALS_FIRST',
 ] as const;
 
 /** The settings of the production and the development block, after `VITE_PROD_` or `VITE_DEV_`. */

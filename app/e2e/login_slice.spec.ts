@@ -1,7 +1,15 @@
 // The sign-in slice's rough edges: a reload on a drawer page, leaving from the tabs, and the
 // remember question's timing.
 import { expect, test, visiblePage } from './support/fixtures';
-import { answerRemember, es, openApp, openDrawer, signIn, tabs } from './login_helpers';
+import {
+  answerRemember,
+  es,
+  openApp,
+  openDrawer,
+  signIn,
+  storeVersion,
+  tabs,
+} from './login_helpers';
 
 test.describe('after a reload on a drawer page', () => {
   test('a remembered member resumes to the tabs, whose back arrow works', async ({ page }) => {
@@ -11,9 +19,35 @@ test.describe('after a reload on a drawer page', () => {
     await openDrawer(page);
     await page.getByTestId('kiv-drawer').getByText(es.settings!).click();
     await expect(page).toHaveURL(/\/settings$/);
+    // The resume goes straight through: the account grid is never drawn on the way.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-sessions-grid"]'))
+          (window as { gridShown?: boolean }).gridShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await expect(tabs(page)).toHaveCount(4);
     await expect(page).toHaveURL(/\/tabs$/);
+    expect(await page.evaluate(() => (window as { gridShown?: boolean }).gridShown)).toBeFalsy();
+  });
+
+  test('a remembered member whose app must be updated sees the dialog over the grid, not the tabs', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, '0123456');
+    await answerRemember(page, true);
+    // Saved: the next start knows an account will resume.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
+      .toContain('"resume":true');
+    await page.unroute('**/tienda/version.json');
+    await storeVersion(page, '99.0.0');
+    await page.reload();
+    await expect(page.locator('ion-alert')).toContainText(es.update_available_title!);
+    await expect(page.getByTestId('login-sessions-grid')).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
   });
 
   test('without a member the login page shows, not the page', async ({ page }) => {

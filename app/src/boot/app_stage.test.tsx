@@ -50,6 +50,10 @@ vi.mock('../services/storage/login_sessions/login_session_box', () => ({
 }));
 vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
 vi.mock('../shell/slots', () => ({ shellSlots: {} }));
+vi.mock('../shell/navigation/tabs_preparation', () => ({ prepareSignedIn: () => undefined }));
+vi.mock('../modules/login/bindings/login_binding', () => ({
+  loginControllerFor: () => ({ resumeAtStart: () => false }),
+}));
 
 // The first import of the app's stage transforms much of the app, which takes seconds on a
 // busy machine; the limit covers that, not a wait of the test's own.

@@ -11,6 +11,9 @@ import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings
 import { MyApp } from '../my_app';
 import { shellSlots } from '../shell/slots';
 import { watchShellSignIn } from '../modules/login/bindings/shell_sign_in';
+import { loginControllerFor } from '../modules/login/bindings/login_binding';
+import { installTabsPreparation, loginPageState } from '../shell/navigation/navigator';
+import { prepareSignedIn } from '../shell/navigation/tabs_preparation';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
 
@@ -44,6 +47,7 @@ export async function main(): Promise<void> {
           setupIonicReact({ mode: 'md' });
           // The HTTP client's connection check needs the browser resolver and the probe host.
           configurePlatformHttp();
+          installTabsPreparation(prepareSignedIn);
           // A sign-in tapped on the page's shell is sent now, beside the rest of the start.
           watchShellSignIn({
             login: async (userId, password) =>
@@ -73,6 +77,9 @@ export async function main(): Promise<void> {
         name: 'shell',
         run: async () => {
           await accounts;
+          // A remembered member resumes from the stored record at once: the tabs' code, the
+          // member's record and the first tab's lists start before any page renders.
+          loginControllerFor(loginPageState.generation).resumeAtStart();
           render(
             <ShellErrorBoundary>
               <MyApp />

@@ -11,6 +11,8 @@ export const SHELL_SUBMIT_EVENT = 'tolvera:shell-submit';
 export interface ShellFlags {
   /** Accounts are remembered: the shell shows the account grid's placeholder. */
   readonly accounts?: boolean;
+  /** A remembered account is active: the start resumes it, and fetches the tabs' code at once. */
+  readonly resume?: boolean;
   /** The app's language: "es" or "en". */
   readonly lang?: 'es' | 'en';
   /** The theme mode: "light", "dark" or "system". */

@@ -11,5 +11,8 @@ export function configurePlatformHttp(): void {
   configureHttp({ resolver, probeHost: settings.probeHost });
   // The app holds the member's token: it goes with the first attempt while it is current,
   // sparing every screen a refused round trip (an expired one still takes the 401 path).
-  configureSdk({ gatewayUrl: settings.gatewayUrl, http: { credentialsFirst: true } });
+  configureSdk({
+    gatewayUrl: settings.gatewayUrl,
+    http: { credentialsFirst: settings.credentialsFirst },
+  });
 }

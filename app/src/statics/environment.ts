@@ -24,6 +24,8 @@ export interface Settings {
   /** True in a build against the sandbox institution (vite --mode sandbox). */
   readonly sandbox: boolean;
   readonly gatewayUrl: string;
+  /** The member's token goes with each first attempt while it is current (off: the 401 path). */
+  readonly credentialsFirst: boolean;
   readonly identityHost: string;
   readonly tenant: string;
   readonly probeHost: string;
@@ -88,6 +90,7 @@ export function buildSettings(vars: BuildVars): Settings {
   return deepFreeze({
     sandbox: vars['MODE'] === 'sandbox' || flag(vars, 'VITE_SANDBOX'),
     gatewayUrl: text(vars, 'VITE_GATEWAY_URL').replace(/\/+$/, ''),
+    credentialsFirst: text(vars, 'VITE_HTTP_CREDENTIALS_FIRST').toLowerCase() !== 'false',
     identityHost: text(vars, 'VITE_IDENTITY_HOST'),
     tenant: text(vars, 'VITE_IDENTITY_TENANT'),
     probeHost: text(vars, 'VITE_PROBE_HOST'),

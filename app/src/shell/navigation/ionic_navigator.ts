@@ -2,9 +2,7 @@ import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from 
 import { startTransition } from 'react';
 import { dismissAppShell } from '../../platform/app_shell';
 import { releaseBackGuard } from '../../platform/history_back_guard';
-import { prepareTabs } from '../../modules/tabs/views/tabs_view_loader';
-import { loginSession } from '../../modules/login/bindings/login_session';
-import { startMemberProfile } from '../../services/session/member_profile_source';
+import { takePrepared } from './tabs_preparation';
 import {
   markTabsOpen,
   renewLoginForm,
@@ -108,24 +106,11 @@ export function ionicRootNavigator(
   /** Runs once the tabs are on screen (the shell preloads the pages opened from them). */
   afterTabsEntered?: () => void,
 ): RootNavigator {
-  // The member's record is asked for once, beside the tabs' code (should it still be on its
-  // way), not after it; their controllers' first requests start with it.
-  let prepared: Promise<void> | undefined;
-  const prepare = () => {
-    if (!prepared) {
-      startMemberProfile(loginSession());
-      prepared = prepareTabs();
-      prepared.catch(() => (prepared = undefined));
-    }
-    return prepared;
-  };
   return {
     async pushTabs() {
       markTabsOpen(true);
       // With their code already there, the tabs appear with the transition, not after it.
-      const ready = prepare();
-      prepared = undefined;
-      await ready;
+      await takePrepared();
       const entered = waitForTabsEntered();
       // A sign-in sent from the page's shell kept it on screen until now.
       dismissAppShell();
@@ -135,9 +120,6 @@ export function ionicRootNavigator(
       );
       await entered;
       afterTabsEntered?.();
-    },
-    prepareTabs() {
-      void prepare().catch(() => undefined);
     },
     resetToLogin() {
       void releaseBackGuard().then(() => {

@@ -13,8 +13,6 @@ export interface PushOptions {
 export interface RootNavigator {
   /** Opens the tabs view over the login page, entering from the bottom; resolves once it is in place. */
   pushTabs(): Promise<void>;
-  /** Starts what the tabs need (their code, the member's first requests) without opening them. */
-  prepareTabs(): void;
   /** Replaces the whole stack with a new login page. */
   resetToLogin(): void;
   /** Leaves the tabs for the login page beneath them, without signing out. */
@@ -27,7 +25,6 @@ export interface RootNavigator {
 
 const noop: RootNavigator = {
   pushTabs: () => Promise.resolve(),
-  prepareTabs: () => undefined,
   resetToLogin: () => undefined,
   backToLogin: () => undefined,
   push: () => undefined,
@@ -35,9 +32,35 @@ const noop: RootNavigator = {
 };
 
 let current: RootNavigator = noop;
+let waiting: ((navigator: RootNavigator) => void)[] = [];
 
 export function installNavigator(navigator: RootNavigator | undefined): void {
   current = navigator ?? noop;
+  if (!navigator) return;
+  const callers = waiting;
+  waiting = [];
+  for (const resolve of callers) resolve(navigator);
+}
+
+let preparation: () => Promise<void> = () => Promise.resolve();
+
+/** How the tabs are prepared for a signed-in member; given by the start, before any page. */
+export function installTabsPreparation(prepare: () => Promise<void>): void {
+  preparation = prepare;
+}
+
+/** Starts what the tabs need (their code, the member's first requests) without opening them. */
+export function prepareTabs(): void {
+  void preparation().catch(() => undefined);
+}
+
+/**
+ * The navigator once the frame has installed it: a resume decided at start-up may be ready
+ * to open the tabs before the first render is done.
+ */
+export function installedNavigator(): Promise<RootNavigator> {
+  if (current !== noop) return Promise.resolve(current);
+  return new Promise((resolve) => waiting.push(resolve));
 }
 
 export function rootNavigator(): RootNavigator {

@@ -253,6 +253,36 @@ describe('loadLoginConfiguration', () => {
     expect(deps.loginTransition).not.toHaveBeenCalled();
   });
 
+  it('a resume taken up at start-up is prepared and checked once, and holds the page until the tabs open', async () => {
+    const { controller, deps } = await harness([session('0123456', creds('mine'), true)]);
+    expect(controller.resumeAtStart()).toBe(true);
+    expect(controller.resuming).toBe(true);
+    expect(controller.userId).toBe('0123456');
+    await controller.loadLoginConfiguration();
+    expect(deps.prepareResume).toHaveBeenCalledOnce();
+    expect(deps.getVersionStatus).toHaveBeenCalledOnce();
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+    expect(controller.verdictPending).toBe(false);
+  });
+
+  it('gives the page back when an update is required, or when the tabs cannot open', async () => {
+    const update = await harness([session('0123456', creds('mine'), true)]);
+    update.deps.getVersionStatus.mockResolvedValue({
+      localVersion: '1.0.0',
+      storeVersion: '1.1.0',
+      appStoreLink: 'store',
+    });
+    update.controller.resumeAtStart();
+    await update.controller.loadLoginConfiguration();
+    expect(update.controller.resuming).toBe(false);
+
+    const broken = await harness([session('0123456', creds('mine'), true)]);
+    broken.deps.loginTransition.mockRejectedValue(new Error('no tabs code'));
+    broken.controller.resumeAtStart();
+    await broken.controller.loadLoginConfiguration();
+    await vi.waitFor(() => expect(broken.controller.resuming).toBe(false));
+  });
+
   it('a failing update check never blocks sign-in', async () => {
     const { controller, deps } = await harness([session('0123456', creds('a'), true)]);
     deps.getVersionStatus.mockRejectedValue(new Error('offline'));

@@ -109,6 +109,14 @@ export class LoginController extends ControllerTemplate {
   /** One renewal at a time, so a rotated refresh token is used only once. */
   private renewal: Promise<Credentials> | undefined;
   private signingIn = false;
+  /**
+   * The active remembered account is being resumed: the page draws only its ground until the
+   * version check's verdict, and then beneath the tabs.
+   */
+  resuming = false;
+  /** The version check has not answered yet. */
+  verdictPending = true;
+  private versionCheck: Promise<boolean> | undefined;
 
   constructor(context?: unknown, deps: Partial<LoginControllerDeps> = {}) {
     super();
@@ -124,6 +132,8 @@ export class LoginController extends ControllerTemplate {
       userId: observable,
       credentials: observableRef,
       setUserInfo: action,
+      resuming: observable,
+      verdictPending: observable,
     });
     // Read at start-up: the page's first render shows the accounts, with no second render.
     if (this.storage.isOpen) this.showStoredUsers();
@@ -137,12 +147,35 @@ export class LoginController extends ControllerTemplate {
     // The version check and the reading of the store run side by side. The resume is decided
     // from the stored record as soon as it is read, and what the tabs need starts then; only
     // the move into them waits for the check's verdict.
-    const update = this.checkForAppUpdates();
+    const update = (this.versionCheck ??= this.checkForAppUpdates());
     await this.loadStoredUsers();
-    const resumed = this.tryLoadLastSession();
-    if (resumed) this.deps.prepareResume();
+    const resumed = this.resumeAtStart();
     const updateRequired = await update;
-    if (!updateRequired && resumed) void this.deps.loginTransition();
+    if (!updateRequired && resumed) {
+      // Should the tabs fail to open (their code did not load), the grid shows instead.
+      void Promise.resolve(this.deps.loginTransition()).catch(() =>
+        runInAction(() => (this.resuming = false)),
+      );
+    }
+    // After the move has begun (the tabs count as open), so the page is never drawn between.
+    runInAction(() => {
+      this.verdictPending = false;
+      if (updateRequired) this.resuming = false;
+    });
+  }
+
+  /**
+   * At start-up, as soon as the stored accounts are read and before any page renders: takes
+   * up the active remembered account and starts what its tabs need (their code, the member's
+   * record, the first tab's lists) and the version check. True when the account resumes.
+   */
+  resumeAtStart(): boolean {
+    if (this.resuming) return true;
+    if (!this.tryLoadLastSession()) return false;
+    runInAction(() => (this.resuming = true));
+    this.versionCheck ??= this.checkForAppUpdates();
+    this.deps.prepareResume();
+    return true;
   }
 
   async checkForAppUpdates(): Promise<boolean> {

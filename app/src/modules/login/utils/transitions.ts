@@ -1,13 +1,17 @@
-import { rootNavigator } from '../../../shell/navigation/navigator';
+import {
+  installedNavigator,
+  prepareTabs,
+  rootNavigator,
+} from '../../../shell/navigation/navigator';
 
 /** Opens the tabs over the login page; resolves once they are in place. */
-export function loginTransition(): Promise<void> {
-  return rootNavigator().pushTabs();
+export async function loginTransition(): Promise<void> {
+  return (await installedNavigator()).pushTabs();
 }
 
 /** Starts the tabs' code and first requests for the member being resumed. */
 export function prepareResume(): void {
-  rootNavigator().prepareTabs();
+  prepareTabs();
 }
 
 /** Replaces the whole stack with a fresh login page. */

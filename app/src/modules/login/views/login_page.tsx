@@ -11,11 +11,10 @@ import {
   writeShellFlags,
 } from '../../../platform/app_shell';
 import { openAddress } from '../../../statics/controls/open_address';
-import { registry } from '../../../platform/registry';
 import { capitalize, tr } from '../../../platform/translations';
 import { settings } from '../../../statics/environment';
 import { LoginController, preloadAuth } from '../controllers/login_controller';
-import { createLoginController } from '../bindings/login_binding';
+import { loginControllerFor } from '../bindings/login_binding';
 import { loginPageState } from '../../../shell/navigation/navigator';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { GradientBG } from './gradient_bg';
@@ -26,21 +25,9 @@ import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
 
-let current: { generation: number; controller: LoginController } | undefined;
-
-/** One controller per login page; a sign-out builds the page, and so the controller, anew. */
-function controllerFor(generation: number): LoginController {
-  if (current?.generation !== generation || !registry.isRegistered(LoginController)) {
-    const controller = createLoginController();
-    current = { generation, controller };
-    registry.put(LoginController, controller);
-  }
-  return current.controller;
-}
-
 export const LoginPage = observer(function LoginPage() {
   const { PassesButton, prefetchSignedIn, preloadSignedIn } = useShellSlots();
-  const controller = controllerFor(loginPageState.generation);
+  const controller = loginControllerFor(loginPageState.generation);
   // The router mounts the page in a render that cannot yield: it holds only the page's
   // ground, and the content follows in a render that can.
   const [withContent, setWithContent] = useState(false);
@@ -48,7 +35,10 @@ export const LoginPage = observer(function LoginPage() {
   // While a sign-in sent from the page's shell is under way, the shell (its fields locked)
   // stays: the page draws only its ground, and its form only if that sign-in fails.
   const [holding, setHolding] = useState(shellSignInPending);
-  const shown = withContent && !controller.isLoading && !holding;
+  // A member resumed at start-up goes straight into the tabs: the page is never drawn (unless
+  // an update is required, or the tabs are left without signing out).
+  const resumeHold = controller.resuming && (controller.verdictPending || loginPageState.tabsOpen);
+  const shown = withContent && !controller.isLoading && !holding && !resumeHold;
   useEffect(() => {
     // The signed-in screens' code is fetched once the fields or the grid have been painted,
     // never while the page is still loading, and runs in idle moments (or at the first touch,
@@ -105,7 +95,7 @@ export const LoginPage = observer(function LoginPage() {
       onKeyDownCapture={keyDown}
     >
       <GradientBG />
-      {withContent && !holding && (
+      {withContent && !holding && !resumeHold && (
         <IonContent className="login-page-content" fullscreen scrollY>
           <GradientBG />
           <div className="login-page-column">

@@ -11,6 +11,8 @@ import { back, openDialogWindow, openOverlayCount } from '../../../statics/contr
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
 import { rootNavigator } from '../../../shell/navigation/navigator';
 import { TabsBinding } from '../bindings/tabs_binding';
+import { PostsController } from '../enlazo/controllers/posts_controller';
+import { StoriesController } from '../enlazo/controllers/stories_controller';
 import { elementReady, pendingElement } from '../../../statics/templates/pending_element';
 import { announceNavigation } from './navigation_ready';
 import { NavigationController } from '../controllers/navigation_controller';
@@ -180,9 +182,14 @@ const TabStack = observer(function TabStack({
   );
 });
 
-/** Registers the tabs' controllers ahead of the first render (the render does it otherwise). */
+/**
+ * Registers the tabs' controllers ahead of the first render (the render does it otherwise),
+ * and starts the first tab's lists: they are asked for beside the tabs' render, not after it.
+ */
 export function prepareTabs(): void {
   TabsBinding.dependencies();
+  registry.find(PostsController);
+  registry.find(StoriesController);
 }
 
 export default TabsViewBody;

@@ -174,6 +174,24 @@ describe('LoginSessionBox', () => {
     await expect(sessions.refreshSession('999999', 'x')).rejects.toThrow(/999999/);
   });
 
+  it("tells the next start's shell whether an account will resume, as it changes", async () => {
+    const store = await freshBoxStore(new IDBFactory());
+    new RegisterBoxAdapters(store);
+    const flags: (boolean | undefined)[] = [];
+    const box = new LoginSessionBox('login_sessions', {
+      store,
+      cipher,
+      shellFlags: (f) => flags.push(f.resume),
+    });
+    await box.initializeBox();
+    await box.add(session('111111', { activeLogin: true }));
+    await box.inactiveAllSessions();
+    await box.refreshSession('111111', 'renewed');
+    await box.writeCredentials('111111', 'renewed again');
+    await box.deleteSession(0);
+    expect(flags).toEqual([true, false, true, false]);
+  });
+
   it('keeps credentials encrypted at rest while the record keeps its layout', async () => {
     await sessions.add(session('123456'));
     const [bytes] = await rawEntries(idb);

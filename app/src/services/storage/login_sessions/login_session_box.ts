@@ -5,6 +5,7 @@ import {
   type BoxStore,
   type BoxTransform,
 } from '../../../platform/box_store';
+import { writeShellFlags, type ShellFlags } from '../../../platform/app_shell';
 import { credentialsCipher, type TextCipher } from '../../../platform/device_cipher';
 import { LoginSession } from './login_session';
 
@@ -14,6 +15,8 @@ export const maxSessions = 3;
 export interface LoginSessionBoxDeps {
   store?: BoxStore;
   cipher?: TextCipher;
+  /** Tells the next start's shell whether an active account will resume. */
+  shellFlags?: (flags: ShellFlags) => void;
 }
 
 /** Credentials are sealed on the way to disk and opened on the way back; the record layout stays the same. */
@@ -33,6 +36,7 @@ function sealingTransform(cipher: () => TextCipher): BoxTransform<LoginSession> 
 export class LoginSessionBox {
   private readonly store: BoxStore;
   private readonly cipher: () => TextCipher;
+  private readonly shellFlags: (flags: ShellFlags) => void;
 
   constructor(
     readonly boxName = 'login_sessions',
@@ -41,6 +45,7 @@ export class LoginSessionBox {
     this.store = deps.store ?? defaultStore;
     const given = deps.cipher;
     this.cipher = given ? () => given : credentialsCipher;
+    this.shellFlags = deps.shellFlags ?? writeShellFlags;
   }
 
   async initializeBox(): Promise<Box<LoginSession>> {
@@ -86,6 +91,7 @@ export class LoginSessionBox {
     // Unreadable records still take their place, so they count toward the limit.
     if (box.length + this.unreadableCount >= maxSessions || session.userId === '') return false;
     await box.add(session);
+    this.noteActive();
     return true;
   }
 
@@ -93,6 +99,7 @@ export class LoginSessionBox {
     const box = this.box;
     if (!Number.isInteger(index) || index < 0 || index >= box.length) return false;
     await box.deleteAt(index);
+    this.noteActive();
     return true;
   }
 
@@ -136,6 +143,12 @@ export class LoginSessionBox {
     changes: Partial<Pick<LoginSession, 'credentials' | 'activeLogin'>>,
   ): Promise<void> {
     await box.put(key, session.copy(changes));
+    if (changes.activeLogin !== undefined) this.noteActive();
+  }
+
+  /** The next start fetches the tabs' code with its own when an account will resume. */
+  private noteActive(): void {
+    this.shellFlags({ resume: !this.areAllInactive });
   }
 
   get areAllInactive(): boolean {

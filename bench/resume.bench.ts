@@ -1,0 +1,256 @@
+// The returning member's start, in Chromium at a phone viewport with a 4x CPU slowdown: a
+// remembered, active account resumes straight into the tabs. Each run reloads with the HTTP
+// cache off and no service worker, interleaved with an empty page from the same server:
+//   resume   navigation start to the first tab's page on screen with its content (the
+//            stories and the three lists answered), every picture in it loaded and no
+//            animation running, and the main thread back to a task
+//   content  navigation start to the first tab's content in the DOM
+//   empty    navigation start to an empty page's field on screen, measured the same way
+// Then the same resume under a simulated phone network (150 ms round trip, 1.6 Mbit/s),
+// beside a build whose client sends each first attempt without credentials (the 401 path).
+// The app is built for, and talks to, a sandbox started in this process.
+// Budget: resume at most 8x the empty page.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright';
+import { SHELL_FLAGS_KEY } from '../app/src/platform/app_shell';
+import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from './support';
+
+const CPU_SLOWDOWN = 4;
+const RESUME_BUDGET = 8;
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+};
+
+const EMPTY_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
+
+const installedVersion = (
+  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
+).version;
+
+// Runs in the page from its first script. A string, so no loader helpers reach the page.
+const PROBE = `(() => {
+  const onScreen = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top >= -1 && r.left >= -1 && r.right <= innerWidth + 1 && r.top < innerHeight;
+  };
+  const tabPage = () => document.querySelector('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *');
+  const answered = (page) => page && page.querySelector('[data-testid="list-stories"] :is([data-testid="list-stories-row"],[data-testid="list-stories-empty"],[data-testid="list-stories-error"])')
+    && ['blog', 'events', 'news'].every((kind) => page.querySelector('[data-testid="list-posts-' + kind + '"] :is([data-testid="list-posts-row"],[data-testid="list-posts-empty"],[data-testid="list-posts-error"])'));
+  // A spinner or a looping ring never ends: only animations with an end count.
+  const still = () => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+  const inView = (el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; };
+  const pictures = (page) => [...page.querySelectorAll('img')].every((img) => img.complete || !inView(img));
+  const check = () => {
+    const empty = document.getElementById('empty');
+    const page = tabPage();
+    if (!empty && window.__contentAt === undefined && answered(page)) window.__contentAt = performance.now();
+    if (empty ? onScreen(empty) : onScreen(page) && answered(page) && pictures(page) && still()) {
+      setTimeout(() => { window.__readyAt ??= performance.now(); }, 0);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+interface Sample {
+  ready: number;
+  content: number;
+}
+
+async function phoneContextFor(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript(PROBE);
+  // The store offers this very version, so no update dialog stands in the way.
+  await context.route('**/tienda/version.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ version: installedVersion }),
+    }),
+  );
+  return context;
+}
+
+/** Signs in once and answers the remember question: every later start resumes this member. */
+async function remember(page: Page, origin: string, userId: string, password: string) {
+  await page.goto(`${origin}/`);
+  const form = page.getByTestId('login-fields');
+  await form.getByLabel(/^usuario$/i).fill(userId);
+  await form.getByLabel(/^contraseña$/i).fill(password);
+  await form.locator('ion-button.login-access').click();
+  await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  // Saved once the page's shell knows a remembered account is here.
+  await page.waitForFunction(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { accounts?: boolean }).accounts,
+    SHELL_FLAGS_KEY,
+    { timeout: 30_000 },
+  );
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+async function timeStart(page: Page, url: string): Promise<Sample> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __readyAt?: number; __contentAt?: number };
+        return w.__readyAt !== undefined && { ready: w.__readyAt, content: w.__contentAt ?? 0 };
+      },
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    )
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/resume_debug.png' });
+      console.log(
+        await page.evaluate(() => ({
+          url: location.href,
+          anims: document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => [
+              (a.effect as KeyframeEffect)?.target?.className,
+              a.effect?.getComputedTiming().iterations,
+            ]),
+          tab: !!document.querySelector(
+            '[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *',
+          ),
+          imgs: [...document.querySelectorAll('img')].map((i) => [i.src.slice(-40), i.complete]),
+        })),
+      );
+      throw e;
+    });
+  return (await handle.jsonValue()) as Sample;
+}
+
+async function throttled(context: BrowserContext, page: Page, network: boolean) {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+}
+
+interface Built {
+  origin: string;
+  close(): Promise<void>;
+  account: { userId: string; password: string };
+}
+
+async function buildApp(env: Record<string, string> = {}): Promise<Built> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    const app = await serveBuiltApp({ '/empty.html': EMPTY_PAGE });
+    const account = app.sandbox.accounts.find(
+      (a) => a.userId.startsWith('0') || a.userId.startsWith('1'),
+    );
+    if (!account) throw new Error('The sandbox has no student account.');
+    return { origin: app.origin, close: app.close, account };
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+async function rememberedPage(browser: Browser, app: Built, network: boolean) {
+  const context = await phoneContextFor(browser);
+  const page = await context.newPage();
+  await remember(page, app.origin, app.account.userId, app.account.password);
+  await throttled(context, page, network);
+  return { context, page };
+}
+
+async function main(): Promise<void> {
+  const app = await buildApp();
+  const plain = await buildApp({ VITE_HTTP_CREDENTIALS_FIRST: 'false' });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: await findChromium() });
+
+    const { context, page } = await rememberedPage(browser, app, false);
+    const resume: Sample[] = [];
+    const empty: number[] = [];
+    await timeStart(page, `${app.origin}/`); // warm the server and the browser once
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which side goes first, so drift in the machine hits both alike.
+      if (i % 2 === 0) {
+        resume.push(await timeStart(page, `${app.origin}/`));
+        empty.push((await timeStart(page, `${app.origin}/empty.html`)).ready);
+      } else {
+        empty.push((await timeStart(page, `${app.origin}/empty.html`)).ready);
+        resume.push(await timeStart(page, `${app.origin}/`));
+      }
+    }
+    await context.close();
+
+    // The phone network: the app beside the build that sends first attempts bare.
+    const first = await rememberedPage(browser, app, true);
+    const bare = await rememberedPage(browser, plain, true);
+    const phone: Sample[] = [];
+    const phoneBare: Sample[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        phone.push(await timeStart(first.page, `${app.origin}/`));
+        phoneBare.push(await timeStart(bare.page, `${plain.origin}/`));
+      } else {
+        phoneBare.push(await timeStart(bare.page, `${plain.origin}/`));
+        phone.push(await timeStart(first.page, `${app.origin}/`));
+      }
+    }
+    await first.context.close();
+    await bare.context.close();
+
+    const readyMs = median(resume.map((s) => s.ready));
+    const contentMs = median(resume.map((s) => s.content));
+    const emptyMs = median(empty);
+    const ratio = readyMs / emptyMs;
+    const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
+    console.log(
+      `resume of a remembered account, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 phone viewport, ${RUNS} runs each (medians)`,
+    );
+    console.log(`  resume to the first tab on screen, still   ${ms(readyMs)}`);
+    console.log(`  resume to the first tab's content in DOM   ${ms(contentMs)}`);
+    console.log(`  empty page                                 ${ms(emptyMs)}`);
+    console.log(
+      `  ratio resume / empty                       ${ratio.toFixed(2)}  (budget ${RESUME_BUDGET.toFixed(2)})`,
+    );
+    console.log(`  ratio content / empty                      ${(contentMs / emptyMs).toFixed(2)}`);
+    console.log(
+      `under a phone network (150 ms round trip, 1.6 Mbit/s down), ${CPU_SLOWDOWN}x CPU slowdown`,
+    );
+    console.log(
+      `  resume, token on the first attempt         ${ms(median(phone.map((s) => s.ready)))}  (content ${ms(median(phone.map((s) => s.content)))})`,
+    );
+    console.log(
+      `  resume, first attempts without credentials ${ms(median(phoneBare.map((s) => s.ready)))}  (content ${ms(median(phoneBare.map((s) => s.content)))})`,
+    );
+    const pass = ratio <= RESUME_BUDGET;
+    console.log(
+      pass
+        ? 'PASS'
+        : `FAIL: resume is ${ratio.toFixed(2)}x the empty page (budget ${RESUME_BUDGET}x)`,
+    );
+    process.exitCode = pass ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await app.close();
+    await plain.close();
+  }
+}
+
+await main();
