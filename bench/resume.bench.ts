@@ -103,35 +103,14 @@ async function remember(page: Page, origin: string, userId: string, password: st
 
 async function timeStart(page: Page, url: string): Promise<Sample> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const w = window as unknown as { __readyAt?: number; __contentAt?: number };
-        return w.__readyAt !== undefined && { ready: w.__readyAt, content: w.__contentAt ?? 0 };
-      },
-      undefined,
-      { timeout: 60_000, polling: 50 },
-    )
-    .catch(async (e) => {
-      await page.screenshot({ path: '/tmp/resume_debug.png' });
-      console.log(
-        await page.evaluate(() => ({
-          url: location.href,
-          anims: document
-            .getAnimations()
-            .filter((a) => a.playState === 'running')
-            .map((a) => [
-              (a.effect as KeyframeEffect)?.target?.className,
-              a.effect?.getComputedTiming().iterations,
-            ]),
-          tab: !!document.querySelector(
-            '[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *',
-          ),
-          imgs: [...document.querySelectorAll('img')].map((i) => [i.src.slice(-40), i.complete]),
-        })),
-      );
-      throw e;
-    });
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __readyAt?: number; __contentAt?: number };
+      return w.__readyAt !== undefined && { ready: w.__readyAt, content: w.__contentAt ?? 0 };
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   return (await handle.jsonValue()) as Sample;
 }
 
