@@ -10,7 +10,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { AppColorThemes, gradientCss } from './src/statics/settings/app_color_themes';
-import { SHELL_FLAGS_KEY, SHELL_ID, SHELL_SUBMIT_EVENT } from './src/platform/app_shell';
+import {
+  SHELL_FLAGS_KEY,
+  SHELL_ID,
+  SHELL_SUBMIT_EVENT,
+  TABS_RISE_MS,
+} from './src/platform/app_shell';
 import { maxUserLength, minUserLength } from './src/modules/login/utils/login_limits';
 import { resumeChunks, startupChunks } from './boot_chunks.mjs';
 
@@ -66,7 +71,16 @@ ${read('src/modules/login/views/login.css')}
 #${SHELL_ID} .app-shell-grid-part{display:none;gap:8px;grid-template-columns:140px 140px}
 #${SHELL_ID} .app-shell-card{width:140px;height:146px;border-radius:8px;background:rgba(255,255,255,.35)}
 html.app-shell-grid #${SHELL_ID} .app-shell-grid-part{display:grid}
-html.app-shell-grid #${SHELL_ID} .login-form{display:none}`;
+html.app-shell-grid #${SHELL_ID} .login-form{display:none}
+#${SHELL_ID} .app-shell-tabs{display:none;visibility:visible;position:fixed;inset:0;flex-direction:column;background:var(--ion-background-color,#fff)}
+#${SHELL_ID} .app-shell-tabs-bar{height:calc(76px + env(safe-area-inset-top,0px));background:linear-gradient(to bottom,#00a5ab 0%,#04a4ae 70%)}
+#${SHELL_ID} .app-shell-tabs-body{flex:1}
+#${SHELL_ID} .app-shell-tabs-nav{height:60px;padding-bottom:env(safe-area-inset-bottom);box-sizing:content-box;border-top:1px solid var(--ion-border-color,rgba(0,0,0,.12))}
+html.app-shell-resume #${SHELL_ID} .login-page-column{visibility:hidden}
+html.app-shell-resume #${SHELL_ID} .app-shell-tabs{display:flex;animation:app-shell-rise ${TABS_RISE_MS}ms ease both}
+@keyframes app-shell-rise{from{transform:translateY(100%)}to{transform:none}}
+@keyframes app-shell-fade{from{opacity:0}to{opacity:1}}
+@media (prefers-reduced-motion:reduce){html.app-shell-resume #${SHELL_ID} .app-shell-tabs{animation:app-shell-fade 200ms ease both}}`;
 }
 
 function icon(name: string): string {
@@ -90,6 +104,7 @@ function shellMarkup(es: Table): string {
       <button type="submit" class="app-shell-access" data-t="access">${t('access')}</button>
     </form>
     <div class="app-shell-grid-part" aria-hidden="true"><div class="app-shell-card"></div><div class="app-shell-card"></div></div>
+    <div class="app-shell-tabs" aria-hidden="true"><div class="app-shell-tabs-bar"></div><div class="app-shell-tabs-body"></div><div class="app-shell-tabs-nav"></div></div>
     <div class="login-privacy"><span class="login-link" data-t="privacy_policy" style="display:inline-flex;align-items:center">${t('privacy_policy')}</span></div>
   </div>
 </div>`;
@@ -103,6 +118,7 @@ function shellScript(en: Table): string {
 var d=document.documentElement;
 if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
 if(f.accounts)d.classList.add('app-shell-grid');
+if(f.accounts&&f.resume)d.classList.add('app-shell-resume');
 var s0=document.getElementById(${JSON.stringify(SHELL_ID)}),fm=s0.querySelector('form'),u=fm.querySelector('input[name=username]'),p=fm.querySelector('input[name=password]'),b=fm.querySelector('button');
 fm.addEventListener('submit',function(e){e.preventDefault();if(u.readOnly)return;
 var ok=u.value.length>=${minUserLength}&&p.value.length>0;fm.dataset.submitted=ok?'valid':'invalid';

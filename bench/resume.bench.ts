@@ -56,7 +56,8 @@ const PROBE = `(() => {
     const empty = document.getElementById('empty');
     const page = tabPage();
     if (!empty && window.__contentAt === undefined && answered(page)) window.__contentAt = performance.now();
-    if (empty ? onScreen(empty) : onScreen(page) && answered(page) && pictures(page) && still()) {
+    // The page's shell stands over the app until it hands over.
+    if (empty ? onScreen(empty) : !document.getElementById('app-shell') && onScreen(page) && answered(page) && pictures(page) && still()) {
       setTimeout(() => { window.__readyAt ??= performance.now(); }, 0);
       return;
     }

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { dismissAppShell } from '../platform/app_shell';
+import { dismissAppShell, readShellFlags } from '../platform/app_shell';
 import { boxStore } from '../platform/box_store';
 import { configurePlatformHttp } from '../platform/http_setup';
 import { AppTranslations } from '../services/translations/app_translations';
@@ -14,6 +14,7 @@ import { watchShellSignIn } from '../modules/login/bindings/shell_sign_in';
 import { loginControllerFor } from '../modules/login/bindings/login_binding';
 import { installTabsPreparation, loginPageState } from '../shell/navigation/navigator';
 import { prepareSignedIn } from '../shell/navigation/tabs_preparation';
+import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
 
@@ -48,6 +49,9 @@ export async function main(): Promise<void> {
           // The HTTP client's connection check needs the browser resolver and the probe host.
           configurePlatformHttp();
           installTabsPreparation(prepareSignedIn);
+          // An account will resume: the tabs' code (fetched beside the start's own) runs while
+          // the stored records are read, not after the decision.
+          if (readShellFlags().resume) preloadTabsView();
           // A sign-in tapped on the page's shell is sent now, beside the rest of the start.
           watchShellSignIn({
             login: async (userId, password) =>

@@ -8,6 +8,9 @@ export const SHELL_FLAGS_KEY = 'tolvera.shell';
 /** Fired by the shell when its form is submitted before the app has taken over. */
 export const SHELL_SUBMIT_EVENT = 'tolvera:shell-submit';
 
+/** How long the tabs' frame drawn by the shell takes to rise, as the tabs' own slide. */
+export const TABS_RISE_MS = 700;
+
 export interface ShellFlags {
   /** Accounts are remembered: the shell shows the account grid's placeholder. */
   readonly accounts?: boolean;
@@ -93,6 +96,21 @@ export function whenShellGone(): Promise<void> {
   return shellGone.promise;
 }
 
+/**
+ * On a start that resumes an account the shell draws the tabs' frame rising, at once: the
+ * tabs then take its place without a second slide. Resolves when that rise has ended;
+ * undefined when the shell is not drawing it.
+ */
+export function shellTabsRising(): Promise<void> | undefined {
+  const frame = shell()?.querySelector('.app-shell-tabs');
+  if (!frame || !document.documentElement.classList.contains('app-shell-resume')) return;
+  const rise = frame.getAnimations?.() ?? [];
+  return Promise.all(rise.map((animation) => animation.finished)).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The app's style sheets, loaded without holding up the first paint, have arrived. */
 export function appStylesReady(): boolean {
   return document.querySelector('link[data-deferred-style][media="print"]') === null;
@@ -101,7 +119,7 @@ export function appStylesReady(): boolean {
 /** Removes the shell; the app's own page is beneath it. */
 export function dismissAppShell(): void {
   shell()?.remove();
-  document.documentElement.classList.remove('app-shell-grid');
+  document.documentElement.classList.remove('app-shell-grid', 'app-shell-resume');
   shellGone?.resolve();
   shellGone = undefined;
 }
@@ -113,6 +131,11 @@ export function writeShellFlags(flags: ShellFlags): void {
   } catch {
     // Private mode or no storage: the shell shows the form.
   }
+}
+
+/** The flags the last start left for this one. */
+export function readShellFlags(): ShellFlags {
+  return storedFlags();
 }
 
 function storedFlags(): ShellFlags {

@@ -1,6 +1,6 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { startTransition } from 'react';
-import { dismissAppShell } from '../../platform/app_shell';
+import { dismissAppShell, shellTabsRising } from '../../platform/app_shell';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { takePrepared } from './tabs_preparation';
 import {
@@ -87,6 +87,13 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element }) =
 
 const fadeBoth = moving({ fade: true, ms: 200 });
 
+/** The entering page is simply there, taking taps (the shell already showed it coming). */
+const inPlace: AnimationBuilder = (_base, opts: { enteringEl: Element }) =>
+  createAnimation()
+    .addElement(opts.enteringEl)
+    .duration(0)
+    .beforeStyles({ 'pointer-events': 'auto' });
+
 /**
  * A member who asks for less motion gets fades instead of slides. Ionic makes both pages
  * ignore taps while they move; the page coming in takes them from its first frame, so a tap
@@ -112,13 +119,26 @@ export function ionicRootNavigator(
       // With their code already there, the tabs appear with the transition, not after it.
       await takePrepared();
       const entered = waitForTabsEntered();
+      // On a resume the page's shell has drawn the tabs' frame rising since the first paint:
+      // the tabs come in beneath it at once and replace it once both are in place.
+      const risen = shellTabsRising();
       // A sign-in sent from the page's shell kept it on screen until now.
-      dismissAppShell();
+      if (!risen) dismissAppShell();
       // Rendered in a transition, so the tabs' first requests are answered between its slices.
       startTransition(() =>
-        router.push('/tabs', 'forward', 'push', undefined, motion(enterFromBottom)),
+        router.push(
+          '/tabs',
+          'forward',
+          'push',
+          undefined,
+          risen ? inPlace : motion(enterFromBottom),
+        ),
       );
       await entered;
+      if (risen) {
+        await risen;
+        dismissAppShell();
+      }
       afterTabsEntered?.();
     },
     resetToLogin() {
