@@ -51,6 +51,7 @@ vi.mock('../services/storage/login_sessions/login_session_box', () => ({
 vi.mock('../my_app', () => ({ MyApp: () => <p>frame</p> }));
 vi.mock('../shell/slots', () => ({ shellSlots: {} }));
 vi.mock('../shell/navigation/tabs_preparation', () => ({ prepareSignedIn: () => undefined }));
+vi.mock('../modules/tabs/views/tabs_view_loader', () => ({ preloadTabsView: () => undefined }));
 vi.mock('../modules/login/bindings/login_binding', () => ({
   loginControllerFor: () => ({ resumeAtStart: () => false }),
 }));
