@@ -31,7 +31,8 @@ const PROBE = `(() => {
   };
   const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
   const check = () => {
-    if (onScreen(document.querySelector('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *')) && !moving()) {
+    // The page's shell stands over the tabs until it hands over; the outlet keeps an entering page invisible until its transition starts.
+    if (!document.getElementById('app-shell') && !document.querySelector('[data-testid="tabs-view"].ion-page-invisible') && onScreen(document.querySelector('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *')) && !moving()) {
       window.__tabsAt = performance.now();
       return;
     }

@@ -31,7 +31,7 @@ const SHOWN_PROBE = `(() => {
   const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.target?.classList?.contains('ion-page'));
   window.__onScreen = (sel) => onScreen(document.querySelector(sel)) && !moving();
   const check = () => {
-    if (window.__onScreen('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *')) { window.__tabsAt ??= performance.now(); return; }
+    if (!document.getElementById('app-shell') && !document.querySelector('[data-testid="tabs-view"].ion-page-invisible') && window.__onScreen('[data-testid="tabs-view"] .tabs-view-tab[data-tab-index="0"]:not([hidden]) .tabs-view-layer:not([hidden]) > *')) { window.__tabsAt ??= performance.now(); return; }
     if (window.__onScreen('[data-testid="login-fields"]') || window.__onScreen('[data-testid="login-sessions-grid"]')) window.__loginAt ??= performance.now();
     requestAnimationFrame(check);
   };

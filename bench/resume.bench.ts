@@ -57,7 +57,7 @@ const PROBE = `(() => {
     const page = tabPage();
     if (!empty && window.__contentAt === undefined && answered(page)) window.__contentAt = performance.now();
     // The page's shell stands over the app until it hands over.
-    if (empty ? onScreen(empty) : !document.getElementById('app-shell') && onScreen(page) && answered(page) && pictures(page) && still()) {
+    if (empty ? onScreen(empty) : !document.getElementById('app-shell') && !document.querySelector('[data-testid="tabs-view"].ion-page-invisible') && onScreen(page) && answered(page) && pictures(page) && still()) {
       setTimeout(() => { window.__readyAt ??= performance.now(); }, 0);
       return;
     }

@@ -15,8 +15,14 @@ import './theme/app.css';
 
 import { showBootFailure } from './boot/boot_failure';
 import { yieldToMain } from './platform/main_thread';
+import { watchShellSignIn } from './modules/login/bindings/shell_sign_in';
 
 async function boot(): Promise<void> {
+  // A submit of the page's shell sends its grant now, beside the stages below, not after them.
+  watchShellSignIn({
+    login: async (userId, password) =>
+      (await import('./services/authentication/auth')).login(userId, password),
+  });
   await import('./boot/react_stage');
   await yieldToMain();
   await import('./boot/libraries_stage');

@@ -10,7 +10,7 @@ import { openRememberedAccounts } from '../services/storage/login_sessions/login
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
 import { MyApp } from '../my_app';
 import { shellSlots } from '../shell/slots';
-import { watchShellSignIn } from '../modules/login/bindings/shell_sign_in';
+import { preloadForShellSignIn } from '../modules/login/bindings/shell_sign_in';
 import { loginControllerFor } from '../modules/login/bindings/login_binding';
 import { installTabsPreparation, loginPageState } from '../shell/navigation/navigator';
 import { prepareSignedIn } from '../shell/navigation/tabs_preparation';
@@ -52,12 +52,9 @@ export async function main(): Promise<void> {
           // An account will resume: the tabs' code (fetched beside the start's own) runs while
           // the stored records are read, not after the decision.
           if (readShellFlags().resume) preloadTabsView();
-          // A sign-in tapped on the page's shell is sent now, beside the rest of the start.
-          watchShellSignIn({
-            login: async (userId, password) =>
-              (await import('../services/authentication/auth')).login(userId, password),
-            preload: () => shellSlots.preloadSignedIn?.(),
-          });
+          // A sign-in tapped on the page's shell (its grant sent already) needs the signed-in
+          // screens' code next.
+          preloadForShellSignIn(() => shellSlots.preloadSignedIn?.());
         },
       },
       { name: 'box store', run: () => boxStore.init() },

@@ -97,13 +97,15 @@ export function whenShellGone(): Promise<void> {
 }
 
 /**
- * On a start that resumes an account the shell draws the tabs' frame rising, at once: the
- * tabs then take its place without a second slide. Resolves when that rise has ended;
- * undefined when the shell is not drawing it.
+ * The tabs are opening while the shell is still up (a start that resumes an account, or a
+ * sign-in sent from the shell's form): the shell shows the tabs' frame rising at once (on a
+ * resume it has since its first paint), and the tabs take its place without a second slide.
+ * Resolves when that rise has ended; undefined when the shell is gone.
  */
-export function shellTabsRising(): Promise<void> | undefined {
+export function raiseShellTabs(): Promise<void> | undefined {
   const frame = shell()?.querySelector('.app-shell-tabs');
-  if (!frame || !document.documentElement.classList.contains('app-shell-resume')) return;
+  if (!frame) return;
+  document.documentElement.classList.add('app-shell-resume');
   const rise = frame.getAnimations?.() ?? [];
   return Promise.all(rise.map((animation) => animation.finished)).then(
     () => undefined,

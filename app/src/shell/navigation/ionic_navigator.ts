@@ -1,6 +1,6 @@
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import { startTransition } from 'react';
-import { dismissAppShell, shellTabsRising } from '../../platform/app_shell';
+import { dismissAppShell, raiseShellTabs } from '../../platform/app_shell';
 import { releaseBackGuard } from '../../platform/history_back_guard';
 import { takePrepared } from './tabs_preparation';
 import {
@@ -116,14 +116,13 @@ export function ionicRootNavigator(
   return {
     async pushTabs() {
       markTabsOpen(true);
+      // Still up (a resume, a sign-in sent from it), the page's shell shows the tabs' frame
+      // rising now, while their code and first render come: the tabs come in beneath it at
+      // once and replace it once both are in place.
+      const risen = raiseShellTabs();
       // With their code already there, the tabs appear with the transition, not after it.
       await takePrepared();
       const entered = waitForTabsEntered();
-      // On a resume the page's shell has drawn the tabs' frame rising since the first paint:
-      // the tabs come in beneath it at once and replace it once both are in place.
-      const risen = shellTabsRising();
-      // A sign-in sent from the page's shell kept it on screen until now.
-      if (!risen) dismissAppShell();
       // Rendered in a transition, so the tabs' first requests are answered between its slices.
       startTransition(() =>
         router.push(

@@ -12,8 +12,6 @@ import { filterUserName, minUserLength } from '../utils/login_limits';
 
 export interface ShellSignInPorts {
   login(userId: string, password: string): Promise<Credentials | LoginFailure>;
-  /** Fetches the code a sign-in runs next (the grants, the signed-in screens). */
-  preload(): void;
 }
 
 let pending: ShellSubmission | undefined;
@@ -25,7 +23,6 @@ function take(ports: ShellSignInPorts): void {
   if (!sent) return;
   const submission = { user: filterUserName(sent.user), password: sent.password };
   pending = submission;
-  ports.preload();
   if (submission.user.length >= minUserLength && submission.password !== '') {
     const answer = ports.login(submission.user, submission.password);
     // Nobody may be there to take it (the page gone): a failure here is no failure.
@@ -39,6 +36,15 @@ function take(ports: ShellSignInPorts): void {
 export function watchShellSignIn(ports: ShellSignInPorts): () => void {
   take(ports);
   return onShellSubmit(() => take(ports));
+}
+
+/**
+ * Runs `preload` (the code a sign-in runs next) for a submit taken already and for each later
+ * one; returns the unsubscribe.
+ */
+export function preloadForShellSignIn(preload: () => void): () => void {
+  if (pending) preload();
+  return onShellSignIn(preload);
 }
 
 /** A complete submit of the shell waits for the login page (its grant sent). */
