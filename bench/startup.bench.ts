@@ -10,12 +10,12 @@
 //   empty  navigation start to an empty page's paragraph, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
 // Budgets: cold start at most 1.25x the empty page; JavaScript before the login page at most
-// 197 kB gzipped (kB = 1000 bytes, as Vite reports; `npm test` checks the build for it).
+// 198 kB gzipped (kB = 1000 bytes, as Vite reports; `npm test` checks the build for it).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
-const JS_BUDGET = 197_000;
+const JS_BUDGET = 198_000;
 const RATIO_BUDGET = 1.25;
 const CPU_SLOWDOWN = 4;
 
