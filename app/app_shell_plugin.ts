@@ -205,7 +205,7 @@ export function entryAfterFirstPaint(): Plugin {
           `let s;const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.append(l);return l};` +
           `const go=()=>s??=(${JSON.stringify(styles)}.forEach(h=>{const l=a('stylesheet',h);l.media='print';l.dataset.deferredStyle='';const on=()=>l.media='all';l.addEventListener('load',on);l.addEventListener('error',on)}),` +
           `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),${resumes}&&${JSON.stringify(tabs)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
-          `requestAnimationFrame(()=>setTimeout(go));setTimeout(go,200)`;
+          `requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(go)));setTimeout(go,300)`;
         return page.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) => `<script type="module">${loader(src)}</script>`,
