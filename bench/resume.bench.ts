@@ -6,6 +6,7 @@
 //            animation running, and the main thread back to a task
 //   content  navigation start to the first tab's content in the DOM
 //   empty    navigation start to an empty page's field on screen, measured the same way
+// and the longest task on the way to the resume.
 // Then the same resume under a simulated phone network (150 ms round trip, 1.6 Mbit/s),
 // beside a build whose client sends each first attempt without credentials (the 401 path).
 // The app is built for, and talks to, a sandbox started in this process.
@@ -40,6 +41,10 @@ const installedVersion = (
 
 // Runs in the page from its first script. A string, so no loader helpers reach the page.
 const PROBE = `(() => {
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) if (window.__readyAt === undefined) window.__longest = Math.max(window.__longest, task.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const onScreen = (el) => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -69,6 +74,8 @@ const PROBE = `(() => {
 interface Sample {
   ready: number;
   content: number;
+  /** The longest task on the way. */
+  longest: number;
 }
 
 async function phoneContextFor(browser: Browser): Promise<BrowserContext> {
@@ -106,8 +113,18 @@ async function timeStart(page: Page, url: string): Promise<Sample> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
-      const w = window as unknown as { __readyAt?: number; __contentAt?: number };
-      return w.__readyAt !== undefined && { ready: w.__readyAt, content: w.__contentAt ?? 0 };
+      const w = window as unknown as {
+        __readyAt?: number;
+        __contentAt?: number;
+        __longest: number;
+      };
+      return (
+        w.__readyAt !== undefined && {
+          ready: w.__readyAt,
+          content: w.__contentAt ?? 0,
+          longest: w.__longest,
+        }
+      );
     },
     undefined,
     { timeout: 60_000, polling: 50 },
@@ -210,6 +227,9 @@ async function main(): Promise<void> {
       `  ratio resume / empty                       ${ratio.toFixed(2)}  (budget ${RESUME_BUDGET.toFixed(2)})`,
     );
     console.log(`  ratio content / empty                      ${(contentMs / emptyMs).toFixed(2)}`);
+    console.log(
+      `  longest task on the way                    ${ms(median(resume.map((s) => s.longest)))}  (aim: 100 ms)`,
+    );
     console.log(
       `under a phone network (150 ms round trip, 1.6 Mbit/s down), ${CPU_SLOWDOWN}x CPU slowdown`,
     );
