@@ -24,7 +24,7 @@ const FIRST = 20;
 const LAST = 200;
 const BUDGET = 1.2;
 const TOKEN_SECONDS = 15;
-const PUSH_EVERY_MS = 4_000;
+const PUSH_EVERY_MS = Number(process.env.BENCH_PUSH_MS ?? 4_000);
 
 const installedVersion = (
   JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
@@ -118,11 +118,22 @@ async function run(
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
     await signIn(page, userId, password);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const walk = new Walk(page, { tap: (control) => tapWhenShown(control) });
-    await walk.run(FIRST);
+    // Whole rounds, so both figures are taken at the same resting screen.
+    while (walk.changes < FIRST) await walk.round();
     const firstAt = walk.changes;
     const first = await measure(cdp);
-    await walk.run(LAST);
+    while (walk.changes < LAST) {
+      await walk.round();
+      // Every round's figures, to tell a steady growth from one that levels off.
+      if (process.env.BENCH_TRACE) {
+        const now = await measure(cdp);
+        console.log(
+          `    after ${walk.changes}: ${mb(now.heap)} ${now.nodes} nodes ${now.listeners} listeners`,
+        );
+      }
+    }
     const lastAt = walk.changes;
     const last = await measure(cdp);
     clearInterval(push);
@@ -155,6 +166,11 @@ async function run(
       timers: left.timers,
       urls: left.urls,
     };
+  } catch (error) {
+    const page = context.pages()[0];
+    if (page && process.env.BENCH_SCREENSHOT)
+      await page.screenshot({ path: process.env.BENCH_SCREENSHOT }).catch(() => undefined);
+    throw error;
   } finally {
     clearInterval(push);
     await context.close();

@@ -16,11 +16,15 @@ const GATEWAY_DOWN_MS = 3_000;
 let members = 0;
 
 /** A fresh student (seven digits, as the sign-in field takes) with the seeded one's records. */
-async function ownMember(controls: SandboxControls, worker: number): Promise<string> {
+async function ownMember(
+  controls: SandboxControls,
+  worker: number,
+  tokenSeconds = TOKEN_SECONDS,
+): Promise<string> {
   members += 1;
   const userId = `08${worker % 10}${String((Date.now() + members) % 10_000).padStart(4, '0')}`;
   await controls.cloneMember('0123456', userId);
-  await controls.setTokenLifetime(TOKEN_SECONDS, userId);
+  await controls.setTokenLifetime(tokenSeconds, userId);
   return userId;
 }
 
@@ -82,13 +86,19 @@ function pushEvery(controls: SandboxControls, userId: string, everyMs: number) {
   };
 }
 
-/** Takes the gateway away from the member for a few seconds at the given screen changes. */
-function gatewaySwitch(controls: SandboxControls, userId: string, atChanges: readonly number[]) {
+/**
+ * Takes the gateway away from the member for a few seconds, as the walk opens a document
+ * (a screen that asks the gateway each time it opens), `times` times, every other round.
+ */
+function gatewaySwitch(controls: SandboxControls, userId: string, times: number) {
   let upAt = 0;
   let downs = 0;
+  let documents = 0;
   return {
-    async onChange(changes: number) {
-      if (!atChanges.includes(changes)) return;
+    async beforeTap(step: string) {
+      if (step !== 'a document') return;
+      documents += 1;
+      if (documents % 2 === 1 || downs >= times) return;
       downs += 1;
       await controls.failRoute({
         host: 'gateway',
@@ -122,12 +132,12 @@ test.describe('a long session', () => {
     await answerRemember(page, false);
     await expect(tabs(page)).toHaveCount(4);
 
-    const gateway = gatewaySwitch(controls, userId, [40, 100, 160]);
+    const gateway = gatewaySwitch(controls, userId, 3);
     const pushes = pushEvery(controls, userId, PUSH_EVERY_MS);
     const walk = new Walk(page, {
       tap: press,
       whenServing: () => gateway.serving(),
-      onChange: (changes) => gateway.onChange(changes),
+      beforeTap: (step) => gateway.beforeTap(step),
     });
     const started = Date.now();
     try {
@@ -140,6 +150,8 @@ test.describe('a long session', () => {
       `soak: ${walk.changes} changes in ${seconds.toFixed(0)} s, ${session.renewals()} renewals, ${pushes.sent()} pushes, retried: ${walk.retried.join(', ') || 'none'}`,
     );
     expect(gateway.downs()).toBe(3);
+    // Each time, the screen it left showed its error view, and its retry brought it back.
+    expect(walk.retried.filter((name) => name === 'the document')).toHaveLength(3);
     // Renewals kept pace with the tokens: about one per 5 s window, never refused.
     expect(session.renewals()).toBeGreaterThan(seconds / (TOKEN_SECONDS - 10) / 3);
     session.check(1);
@@ -150,7 +162,9 @@ test.describe('a long session', () => {
     controls,
   }, testInfo) => {
     test.setTimeout(5 * 60_000);
-    const userId = await ownMember(controls, testInfo.workerIndex);
+    // Tokens of 30 s (renewed every 20 s): the second tab resumes the stored account only
+    // while its credentials hold, and on a busy machine it may start more than 5 s later.
+    const userId = await ownMember(controls, testInfo.workerIndex, 30);
     const session = watchSession(context);
     const first = await context.newPage();
     await openApp(first);
@@ -170,6 +184,7 @@ test.describe('a long session', () => {
     } finally {
       pushes.stop();
     }
+    expect(session.renewals()).toBeGreaterThan(0);
     session.check(1);
     for (const page of [first, second]) await expect(tabs(page)).toHaveCount(4);
   });

@@ -11,6 +11,8 @@ export interface WalkOptions {
    * that showed its error view.
    */
   readonly whenServing?: () => Promise<void>;
+  /** Called before each tap that should change the screen, with the step's name. */
+  readonly beforeTap?: (name: string) => Promise<void> | void;
   /** Called after every screen change, with the number of changes so far. */
   readonly onChange?: (changes: number) => Promise<void> | void;
   /** How long a tapped control may take to change the screen. @unit milliseconds */
@@ -109,6 +111,7 @@ export class Walk {
 
   /** Taps `control` once; `arrived` must show within the time a tap may take, or the tap was lost. */
   private async go(name: string, control: Locator, arrived: Locator): Promise<void> {
+    await this.options.beforeTap?.(name);
     await this.options.tap(control);
     try {
       await arrived.first().waitFor({ state: 'visible', timeout: this.actMs });
