@@ -10,7 +10,9 @@
 // Budget: each after 200 at most 1.2x its figure after 20. Then the member signs out: no push
 // stream of the member may stay open, no timer set while signed in may still be pending and
 // no object URL may still be live.
-// Each run is a fresh browser context; BENCH_RUNS runs (2 unless told).
+// Each run is a fresh browser context; BENCH_RUNS runs (2 unless told). BENCH_TRACE=1 prints
+// the figures after every round (a steady growth against one that levels off);
+// BENCH_SCREENSHOT=<file> keeps the screen of a run that failed.
 import { chromium, type CDPSession, type Page } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +26,7 @@ const FIRST = 20;
 const LAST = 200;
 const BUDGET = 1.2;
 const TOKEN_SECONDS = 15;
-const PUSH_EVERY_MS = Number(process.env.BENCH_PUSH_MS ?? 4_000);
+const PUSH_EVERY_MS = 4_000;
 
 const installedVersion = (
   JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
