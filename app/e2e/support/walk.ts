@@ -15,6 +15,11 @@ export interface WalkOptions {
   readonly beforeTap?: (name: string) => Promise<void> | void;
   /** Called after every screen change, with the number of changes so far. */
   readonly onChange?: (changes: number) => Promise<void> | void;
+  /**
+   * A tap that changed nothing is noted in `lostTaps` and made once more, instead of failing
+   * the walk (for walks that watch something else than taps).
+   */
+  readonly tapAgain?: boolean;
   /** How long a tapped control may take to change the screen. @unit milliseconds */
   readonly actMs?: number;
 }
@@ -52,7 +57,8 @@ async function pagesNow(page: Page): Promise<string> {
           (el) =>
             `${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()}[${el.className}]{${el.getAttribute('style') ?? ''}}`,
         )
-        .join(' | '),
+        .join(' | ')
+        .concat(` at ${location.pathname}`),
     )
     .catch(() => 'unknown');
 }
@@ -62,13 +68,27 @@ export class Walk {
   changes = 0;
   /** Screens that showed their error view, and came back through their retry. */
   readonly retried: string[] = [];
+  /** Taps that changed nothing, when the walk taps again (`tapAgain`). */
+  readonly lostTaps: string[] = [];
   private readonly actMs: number;
+  private readonly listLoads: number[] = [];
+  private tappedAt = 0;
 
   constructor(
     readonly page: Page,
     private readonly options: WalkOptions,
   ) {
     this.actMs = options.actMs ?? ACT_MS;
+    // When the notifications were last asked for, to tell in a failure whether a reload met the tap.
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && /\/notifications\?/.test(request.url()))
+        this.listLoads.push(Date.now());
+    });
+  }
+
+  private reloadsNearTap(): string {
+    const near = this.listLoads.map((at) => at - this.tappedAt).filter((d) => Math.abs(d) < 3000);
+    return `notification lists asked for ${near.map((d) => `${d} ms`).join(', ') || 'never'} around the tap`;
   }
 
   /** Walks whole rounds until at least `total` screen changes are made. */
@@ -112,29 +132,43 @@ export class Walk {
   /** Taps `control` once; `arrived` must show within the time a tap may take, or the tap was lost. */
   private async go(name: string, control: Locator, arrived: Locator): Promise<void> {
     await this.options.beforeTap?.(name);
-    await this.options.tap(control);
-    try {
+    await this.tapUntil(`The tap on ${name}`, control, async () => {
       await arrived.first().waitFor({ state: 'visible', timeout: this.actMs });
-    } catch {
-      throw new WalkFailure(
-        `The tap on ${name} changed nothing (change ${this.changes + 1}): ${await pagesNow(this.page)}`,
-      );
-    }
+    });
     await this.changed();
   }
 
   /** Taps the back button of `from`; it must go away, leaving `to` on screen. */
   private async back(name: string, from: Locator, to: Locator): Promise<void> {
-    await this.options.tap(from.getByTestId('back-button').first());
-    try {
-      await from.first().waitFor({ state: 'detached', timeout: this.actMs });
-      await to.first().waitFor({ state: 'visible', timeout: this.actMs });
-    } catch {
-      throw new WalkFailure(
-        `The back button of ${name} changed nothing (change ${this.changes + 1}): ${await pagesNow(this.page)}`,
-      );
-    }
+    await this.tapUntil(
+      `The back button of ${name}`,
+      from.getByTestId('back-button').first(),
+      async () => {
+        await from.first().waitFor({ state: 'detached', timeout: this.actMs });
+        await to.first().waitFor({ state: 'visible', timeout: this.actMs });
+      },
+    );
     await this.changed();
+  }
+
+  /** Taps once; `acted` must then hold within the time a tap may take, or the tap was lost. */
+  private async tapUntil(
+    what: string,
+    control: Locator,
+    acted: () => Promise<void>,
+  ): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      await this.options.tap(control);
+      this.tappedAt = Date.now();
+      try {
+        await acted();
+        return;
+      } catch {
+        const failure = `${what} changed nothing (change ${this.changes + 1}; ${this.reloadsNearTap()}): ${await pagesNow(this.page)}`;
+        if (!this.options.tapAgain || attempt > 0) throw new WalkFailure(failure);
+        this.lostTaps.push(failure);
+      }
+    }
   }
 
   /** The screen reaches its content, or its error view, whose retry then brings the content. */
