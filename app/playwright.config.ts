@@ -18,6 +18,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // The long sessions go first, so the rest of the run fills the other workers meanwhile
+  // instead of waiting for them at its end.
+  projects: [
+    { name: 'long sessions', testMatch: 'soak.spec.ts' },
+    { name: 'flows', testIgnore: 'soak.spec.ts' },
+  ],
   use: {
     baseURL: PREVIEW_URL,
     browserName: 'chromium',

@@ -6,7 +6,11 @@ import type { ThrottleLimits } from './throttle';
 export class SandboxControls {
   constructor(readonly base: string) {}
 
-  private async send(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
+  private async send(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<unknown> {
     const response = await fetch(`${this.base}${path}`, {
       method,
       ...(body === undefined
@@ -24,9 +28,19 @@ export class SandboxControls {
     await this.send('POST', '/reset');
   }
 
-  /** Lifetime of the access tokens issued from now on. */
-  async setTokenLifetime(seconds: number): Promise<void> {
-    await this.send('POST', '/token-lifetime', { seconds });
+  /** Lifetime of the access tokens issued from now on: to `userId` only, when given. */
+  async setTokenLifetime(seconds: number, userId?: string): Promise<void> {
+    await this.send('POST', '/token-lifetime', { seconds, ...(userId ? { userId } : {}) });
+  }
+
+  /** A new member `userId` with a copy of the records of `from` (same password and role). */
+  async cloneMember(from: string, userId: string): Promise<void> {
+    await this.send('POST', '/members', { from, userId });
+  }
+
+  /** How many push streams are open now, per member with any open. */
+  async openStreams(): Promise<Record<string, number>> {
+    return (await this.send('GET', '/streams')) as Record<string, number>;
   }
 
   /** Sets some of the sign-in throttle's limits and clears its counts. */

@@ -5,7 +5,8 @@ import { bodyLimit } from 'hono/body-limit';
 import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { HostName } from './config';
-import type { Institution, RouteFailure } from './state';
+import { decodeJwt } from 'jose';
+import type { ActiveFailure, Institution } from './state';
 
 export type Env = { Bindings: Partial<HttpBindings>; Variables: { userId: string } };
 export type HostApp = Hono<Env>;
@@ -59,13 +60,26 @@ function cors(origins: ReadonlySet<string>): MiddlewareHandler<Env> {
   };
 }
 
+/** The member a request's bearer token names, read without checking it (only to aim a failure). */
+function bearerSubject(authorization: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+  if (!match?.[1]) return undefined;
+  try {
+    return decodeJwt(match[1]).sub;
+  } catch {
+    return undefined;
+  }
+}
+
 function matches(
-  failure: RouteFailure,
+  failure: ActiveFailure,
   host: HostName | 'controls',
   method: string,
   path: string,
+  authorization: string | undefined,
 ): boolean {
   if (failure.host !== host) return false;
+  if (failure.userId !== undefined && bearerSubject(authorization) !== failure.userId) return false;
   if (failure.method ? failure.method.toUpperCase() !== method : method === 'OPTIONS') return false;
   return failure.path.endsWith('*')
     ? path.startsWith(failure.path.slice(0, -1))
@@ -74,7 +88,14 @@ function matches(
 
 function injectedFailures(name: HostName | 'controls', inst: Institution): MiddlewareHandler<Env> {
   return async (c, next) => {
-    const failure = inst.failures.find((f) => matches(f, name, c.req.method, c.req.path));
+    const now = Date.now();
+    // Failures set for a while lapse on their own.
+    if (inst.failures.some((f) => f.until !== undefined && f.until <= now))
+      inst.failures = inst.failures.filter((f) => f.until === undefined || f.until > now);
+    const authorization = c.req.header('authorization');
+    const failure = inst.failures.find((f) =>
+      matches(f, name, c.req.method, c.req.path, authorization),
+    );
     if (!failure) return next();
     if (failure.times !== undefined) {
       failure.times -= 1;

@@ -18,6 +18,16 @@ export interface RouteFailure {
   drop?: boolean;
   /** How many requests it applies to; every request when absent. */
   times?: number;
+  /** Only requests whose bearer token belongs to this member; every request when absent. */
+  userId?: string;
+  /** How long it applies from when it is set; for ever when absent. @unit milliseconds */
+  forMs?: number;
+}
+
+/** A failure as the hosts keep it: with the moment it lapses, when it has a duration. */
+export interface ActiveFailure extends RouteFailure {
+  /** @unit milliseconds since the epoch */
+  until?: number;
 }
 
 export interface PushMessage {
@@ -29,7 +39,11 @@ export interface PushMessage {
 export class Institution {
   tokenLifetime: number;
   storeVersion: string;
-  failures: RouteFailure[] = [];
+  failures: ActiveFailure[] = [];
+  /** Access-token lifetimes set for one member, in place of `tokenLifetime`. */
+  readonly memberTokenLifetimes = new Map<string, number>();
+  /** How many push streams each member has open now. */
+  readonly openStreams = new Map<string, number>();
   /** Base addresses of the hosts, filled in once they listen. */
   readonly hosts = {} as Record<HostName, string>;
   readonly push = new EventEmitter();
@@ -52,6 +66,7 @@ export class Institution {
     this.tokenLifetime = this.settings.tokenLifetime;
     this.storeVersion = this.settings.storeVersion;
     this.failures = [];
+    this.memberTokenLifetimes.clear();
     this.throttle.clear();
   }
 
@@ -61,6 +76,11 @@ export class Institution {
       /\{(identity|gateway|portal|news|qr|docs|push)\}/g,
       (_, name: HostName) => this.hosts[name] ?? '',
     );
+  }
+
+  /** The lifetime of the access tokens issued to `userId` from now on. */
+  tokenLifetimeOf(userId: string): number {
+    return this.memberTokenLifetimes.get(userId) ?? this.tokenLifetime;
   }
 
   sendPush(userId: string, message: PushMessage): void {

@@ -138,6 +138,34 @@ describe('test controls', () => {
     expect((await fetch(`${sb.hosts.qr}/`)).status).toBe(200);
   });
 
+  it('aims at one member: a copy of a seeded one, its token lifetime and its failures', async () => {
+    await controls().cloneMember('0123456', '0990001');
+    const copy = await signIn('0990001');
+    const original = await signIn('0123456');
+    expect((await api(copy.access_token, '/academic/semesters')).status).toBe(200);
+    await controls().setTokenLifetime(15, '0990001');
+    const short = await signIn('0990001');
+    expect(short.expires_in).toBe(15);
+    expect((await signIn('0123456')).expires_in).toBe(3600);
+    // Its failure drops only its own requests, and lapses on its own.
+    await controls().failRoute({
+      host: 'gateway',
+      path: '/*',
+      drop: true,
+      userId: '0990001',
+      forMs: 300,
+    });
+    await expect(api(short.access_token, '/user?includePicture=false')).rejects.toThrow();
+    expect((await api(original.access_token, '/user?includePicture=false')).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await api(short.access_token, '/user?includePicture=false')).status).toBe(200);
+    await expect(controls().cloneMember('0123456', '0990001')).rejects.toThrow(/\(409\)/);
+    await expect(controls().cloneMember('0000000', '0990002')).rejects.toThrow(/\(404\)/);
+    await expect(controls().cloneMember('0123456', '../x')).rejects.toThrow(/\(400\)/);
+    await controls().reset();
+    await expect(signIn('0990001')).rejects.toThrow();
+  });
+
   it('sets the sign-in throttle and clears its counts', async () => {
     await controls().setThrottle({ perUser: 1, baseDelayMs: 60_000 });
     const wrong = () =>
@@ -192,6 +220,7 @@ describe('push channel', () => {
         text += decoder.decode((await reader.read()).value, { stream: true });
     };
     await read(/: connected/);
+    expect(await controls().openStreams()).toMatchObject({ '1234567': 1 });
     // Another member's message never reaches this stream.
     await controls().push('0123456', { title: 'Ajeno', body: 'No es tuyo' });
     const id = await controls().push('1234567', { title: 'Aviso', body: 'Clases suspendidas' });
@@ -200,6 +229,7 @@ describe('push channel', () => {
     const data = JSON.parse(/data: (.*)/.exec(text)![1]!) as Record<string, string>;
     expect(data).toEqual({ id, title: 'Aviso', body: 'Clases suspendidas' });
     abort.abort();
+    await expect.poll(() => controls().openStreams()).not.toHaveProperty('1234567');
 
     const list = (await (await api(access_token, '/notifications?ignoreDeleted=true')).json()) as {
       notifications: { id: string }[];

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { SandboxControls } from '@tolvera/sandbox';
 import { readE2eEnv, type E2eAccount, type E2eEnv } from './env';
+import { stillCentre } from './still_centre';
 
 export { expect };
 
@@ -101,8 +102,7 @@ export const test = base.extend<E2eFixtures>({
 /**
  * Taps a control as a member does: the moment it shows (visible, enabled, on screen, not
  * transparent, not covered and no longer moving), at its centre, on whatever is there at
- * that moment. Ionic's controls draw their label in the light DOM over the inner button that
- * carries the role, which Playwright's own hit check would take for something covering it.
+ * that moment.
  */
 export async function press(control: Locator): Promise<void> {
   const until = Date.now() + 10_000;
@@ -110,43 +110,7 @@ export async function press(control: Locator): Promise<void> {
     await expect(control).toBeVisible();
     await expect(control).toBeEnabled();
     await expect(control).toBeInViewport();
-    const centre = await control
-      .evaluate(
-        (element, limitMs) =>
-          new Promise<{ x: number; y: number } | null>((resolve) => {
-            const giveUp = performance.now() + limitMs;
-            let last = '';
-            const look = () => {
-              // Replaced meanwhile (the page's shell by the app): look for it again.
-              if (!element.isConnected || performance.now() > giveUp) return resolve(null);
-              // A page about to come in stands in place fully transparent: not shown yet.
-              let seen = true;
-              for (
-                let e: Element | null = element;
-                e;
-                e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
-              )
-                if (getComputedStyle(e).opacity === '0') seen = false;
-              const r = element.getBoundingClientRect();
-              // Nothing stands over its centre (a page still sliding out, say): the topmost
-              // element there is the control, inside it, or inside the host it is drawn in.
-              const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-              const host = (element.getRootNode() as ShadowRoot).host;
-              const owner = host ?? element;
-              if (!top || !(top === element || element.contains(top) || owner.contains(top)))
-                seen = false;
-              const now = `${r.x},${r.y},${r.width},${r.height}`;
-              if (seen && now === last) resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-              else {
-                last = seen ? now : '';
-                requestAnimationFrame(look);
-              }
-            };
-            look();
-          }),
-        Math.max(0, until - Date.now()),
-      )
-      .catch(() => null);
+    const centre = await stillCentre(control, until - Date.now());
     if (centre) return control.page().touchscreen.tap(centre.x, centre.y);
   }
   throw new Error(`${control.toString()} never showed uncovered and still.`);

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { HOST_NAMES, type HostName } from '../config';
 import { badRequest, createHost, readJson, type Env, type HostApp } from '../http';
-import type { Institution, RouteFailure } from '../state';
+import type { ActiveFailure, Institution } from '../state';
+import { cloneMember } from '../clone_member';
 import { createNotification } from '../areas/notifications';
 import { isObject } from '../validate';
 import { DEFAULT_LIMITS, type ThrottleLimits } from '../throttle';
@@ -26,8 +27,16 @@ async function body(c: Context<Env>): Promise<Record<string, unknown>> {
   return value;
 }
 
-function failure(value: Record<string, unknown>): RouteFailure {
-  const result: RouteFailure = { host: hostName(value.host), path: '' };
+/** A member's user id as the identity server takes it: digits only. */
+function memberId(value: unknown, name: string): string {
+  if (typeof value !== 'string' || !/^\d{6,12}$/.test(value)) {
+    throw badRequest(`${name} must be a user id of 6 to 12 digits`);
+  }
+  return value;
+}
+
+function failure(value: Record<string, unknown>): ActiveFailure {
+  const result: ActiveFailure = { host: hostName(value.host), path: '' };
   if (typeof value.path !== 'string' || !value.path.startsWith('/')) {
     throw badRequest('path must be text beginning with /');
   }
@@ -68,6 +77,18 @@ function failure(value: Record<string, unknown>): RouteFailure {
     }
     result.times = value.times as number;
   }
+  if (value.userId !== undefined) result.userId = memberId(value.userId, 'userId');
+  if (value.forMs !== undefined) {
+    if (
+      !Number.isInteger(value.forMs) ||
+      (value.forMs as number) < 1 ||
+      (value.forMs as number) > 600_000
+    ) {
+      throw badRequest('forMs must be an integer from 1 to 600000');
+    }
+    result.forMs = value.forMs as number;
+    result.until = Date.now() + result.forMs;
+  }
   if (result.status === undefined && !result.drop && !result.delayMs) {
     throw badRequest('A failure needs status, delayMs or drop');
   }
@@ -89,8 +110,20 @@ export function controlsHost(
       storeVersion: inst.storeVersion,
       failures: inst.failures,
       throttle: inst.throttle.limits,
+      memberTokenLifetimes: Object.fromEntries(inst.memberTokenLifetimes),
     }),
   );
+
+  // How many push streams are open now, per member with any open.
+  app.get('/streams', (c) => c.json(Object.fromEntries(inst.openStreams)));
+
+  app.post('/members', async (c) => {
+    const value = await body(c);
+    const from = memberId(value.from, 'from');
+    const userId = memberId(value.userId, 'userId');
+    cloneMember(inst.db, from, userId);
+    return c.json({ userId });
+  });
 
   app.post('/reset', async (c) => {
     for (const name of HOST_NAMES) await hosts.up(name);
@@ -99,11 +132,13 @@ export function controlsHost(
   });
 
   app.post('/token-lifetime', async (c) => {
-    const { seconds } = await body(c);
+    const { seconds, userId } = await body(c);
     if (!Number.isInteger(seconds) || (seconds as number) < 0 || (seconds as number) > 30 * 86400) {
       throw badRequest('seconds must be an integer from 0 to 2592000');
     }
-    inst.tokenLifetime = seconds as number;
+    // For one member only when named, so other members' sessions go on as they were.
+    if (userId === undefined) inst.tokenLifetime = seconds as number;
+    else inst.memberTokenLifetimes.set(memberId(userId, 'userId'), seconds as number);
     return c.json({ ok: true });
   });
 

@@ -147,7 +147,7 @@ async function issue(
 ): Promise<Record<string, unknown>> {
   const issuer = identityIssuer(inst);
   const audience = inst.settings.clientId;
-  const lifetime = inst.tokenLifetime;
+  const lifetime = inst.tokenLifetimeOf(userId);
   const member = inst.db.prepare('SELECT profile FROM members WHERE user_id = ?').get(userId) as
     { profile: string } | undefined;
   const profile = member

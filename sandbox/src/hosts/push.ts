@@ -23,6 +23,7 @@ export function pushHost(inst: Institution, origins: ReadonlySet<string>): HostA
         wake?.();
       };
       inst.push.on(`user:${userId}`, listener);
+      inst.openStreams.set(userId, (inst.openStreams.get(userId) ?? 0) + 1);
       let open = true;
       stream.onAbort(() => {
         open = false;
@@ -49,6 +50,9 @@ export function pushHost(inst: Institution, origins: ReadonlySet<string>): HostA
         }
       } finally {
         inst.push.off(`user:${userId}`, listener);
+        const left = (inst.openStreams.get(userId) ?? 1) - 1;
+        if (left > 0) inst.openStreams.set(userId, left);
+        else inst.openStreams.delete(userId);
       }
     });
   });

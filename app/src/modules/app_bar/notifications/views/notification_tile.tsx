@@ -43,8 +43,10 @@ export const NotificationTile = observer(function NotificationTile({
           lines="none"
           className="notification-tile-item"
           onClick={() => {
-            if (!leaving)
-              rootNavigator().push(route('notification', { id: notification.id }), { fade: true });
+            // A reload (a push) draws every tile sliding out and in again: a tap on the outgoing
+            // drawing of a notification that stays in the list opens it all the same.
+            if (leaving && !notificationsController().read(notification.id)) return;
+            rootNavigator().push(route('notification', { id: notification.id }), { fade: true });
           }}
         >
           <div slot="start" className="notification-tile-start">

@@ -72,10 +72,21 @@ describe('DocumentImagesController', () => {
     expect(controller.status.kind).toBe('empty');
   });
 
-  it('ends in the failure when every page failed, rather than claiming no images', async () => {
-    const { controller } = viewer(2, {});
+  it('ends in the failure when every page failed, rather than claiming no images; a retry asks again', async () => {
+    const answers: Record<string, Answer> = {};
+    const { controller, gateway } = viewer(2, answers);
     await controller.fetchPages();
     expect(controller.status).toEqual({ kind: 'error', message: 'clientError' });
+    answers['/documents/7/pages/1'] = page(1);
+    answers['/documents/7/pages/2'] = page(2);
+    controller.refreshContent();
+    expect(controller.status.kind).toBe('loading');
+    await until(() => controller.status.kind === 'success');
+    expect(controller.state).toEqual([
+      { page: 1, base64: 'img1' },
+      { page: 2, base64: 'img2' },
+    ]);
+    expect(gateway.requests).toHaveLength(4);
   });
 
   it('asks for no further page once closed', async () => {

@@ -13,7 +13,7 @@ import type { PageImage } from '../models/page_image';
 import { pageImageSource } from '../utils/page_image_source';
 import { ZoomableView } from './zoomable_view';
 import '../../views/portal.css';
-import { failureText } from '../../../../../statics/templates/failure_text';
+import { ErrorView } from '../../../../../statics/controls/content_no_internet';
 
 function count(text: string | undefined): number {
   const value = Number(text);
@@ -61,9 +61,10 @@ const DocumentImagesBody = observer(function DocumentImagesBody({
       return <Spinner />;
     case 'error':
       return (
-        <div className="app-center-text document-images-text" role="alert">
-          {failureText(status.message)}
-        </div>
+        <ErrorView
+          content={controller.internetPage(status.message)}
+          retry={() => controller.refreshContent()}
+        />
       );
     case 'empty':
       return (
