@@ -1,10 +1,12 @@
-import type { Balance, TolveraFinancial } from '@tolvera/sdk';
+import { balancesFromJson, type Balance, type TolveraFinancial } from '@tolvera/sdk';
 import { action, makeObservable, observable } from 'mobx';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../../services/session/kept_answers';
 import type { Session } from '../../../../../services/session/session';
 import {
   ControllerTemplate,
-  RxStatus,
-  errorText,
+  type KeepAs,
+  type KeptView,
+  type Status,
 } from '../../../../../statics/templates/controller_template';
 import { financialApiFactory, type FinancialApiFactory } from '../../utils/portal_apis';
 import { balanceAmount } from '../utils/money_text';
@@ -20,13 +22,20 @@ export type AccountSheet = (
 export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   selectedName = '';
   selectedIndex: number | undefined = undefined;
+  /** The account chosen, so that a fresh list after a kept one keeps the choice. */
+  private _selectedId: string | undefined;
+  private readonly _keepAs: KeepAs<readonly Balance[]> = {
+    key: 'balances',
+    decode: balancesFromJson,
+  };
 
   constructor(
     readonly session: Session,
     private readonly movements: () => MovementsController,
     private readonly makeApi: FinancialApiFactory = financialApiFactory,
+    kept: KeptAnswersPort = noKeptAnswers,
   ) {
-    super();
+    super(kept);
     makeObservable(this, {
       selectedName: observable,
       selectedIndex: observable,
@@ -42,23 +51,29 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
     void this.fetchBalances();
   }
 
-  async fetchBalances(): Promise<void> {
-    await this.call({
-      httpCall: async () => (await this.financialApi).getBalances(),
-      onSuccess: (list) => {
-        this._autoSelectBalance(list);
-        this.change(list, RxStatus.success());
-      },
-      onCallError: (status) => {
-        this.change(undefined, status);
-        this.movements().showBalancesFailure(status, () => this.refreshContent());
-      },
-      onError: (error) => {
-        const status = RxStatus.error(errorText(error));
-        this.change(undefined, status);
-        this.movements().showBalancesFailure(status, () => this.refreshContent());
-      },
-    });
+  fetchBalances(): Promise<void> {
+    return this.load(async () => (await this.financialApi).getBalances(), { keep: this._keepAs });
+  }
+
+  /** Each list shown chooses its account; a failure shows on the movements' side too. */
+  override change(state: readonly Balance[] | undefined, status: Status, kept?: KeptView): void {
+    const replacingKept = this.kept !== undefined;
+    super.change(state, status, kept);
+    if (status.kind === 'success' && state) this._showList(state, replacingKept);
+    else if (status.kind === 'error') {
+      this.movements().showBalancesFailure(status, () => this.refreshContent());
+    }
+  }
+
+  private _showList(list: readonly Balance[], replacingKept: boolean): void {
+    const index = this.selectedIndex;
+    const chosen = index === undefined ? undefined : list[index];
+    // The account chosen on the kept list stays chosen when the fresh list comes.
+    if (replacingKept && chosen && index !== undefined && chosen.id === this._selectedId) {
+      this.balanceSelect(chosen.id, chosen.name, index);
+    } else {
+      this._autoSelectBalance(list);
+    }
   }
 
   /** Again, keeping the account button on screen meanwhile. */
@@ -75,6 +90,7 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   balanceSelect(id: string, name: string, index: number): void {
     this.selectedName = name;
     this.selectedIndex = index;
+    this._selectedId = id;
     void this.movements().fetchMovements(id);
   }
 
