@@ -67,10 +67,12 @@ export interface LoadOptions<T> {
   isEmpty?: (data: T) => boolean;
   /** Keeps each answer, shows the kept one while the request runs, and when it cannot arrive. */
   keep?: KeepAs<T>;
+  /** False: the kept answer shows only when the request cannot arrive (default true). */
+  keptFirst?: boolean;
 }
 
 /** The request could not reach the service, or the service could not answer. */
-function unreachable(failure: unknown): 'client' | 'server' | undefined {
+export function unreachable(failure: unknown): 'client' | 'server' | undefined {
   if (!(failure instanceof HttpCallException)) return undefined;
   switch (failure.type) {
     case HttpExceptions.ClientOffline:
@@ -85,7 +87,7 @@ function unreachable(failure: unknown): 'client' | 'server' | undefined {
 }
 
 /** The service refused the member this data: what was kept of it goes. */
-function refused(failure: unknown): boolean {
+export function refused(failure: unknown): boolean {
   return (
     failure instanceof HttpCallException &&
     (failure.type === HttpExceptions.Unauthorized || failure.response?.status === 403)
@@ -135,7 +137,7 @@ export abstract class ControllerTemplate<S = unknown> {
    * the failure; when there is none, or the service refused, the error shows as without one.
    */
   load(request: () => Promise<S>, options: LoadOptions<S> = {}): Promise<void> {
-    return this._runLoad(request, options, true);
+    return this._runLoad(request, options, options.keptFirst ?? true);
   }
 
   /**
@@ -262,7 +264,7 @@ function logFailure(error: unknown): void {
 }
 
 /** The kept answer in the state's form; one the state cannot be made from is dropped. */
-async function readKept<S>(
+export async function readKept<S>(
   answers: KeptAnswers,
   keep: KeepAs<S>,
 ): Promise<{ value: S; savedAt: Date } | undefined> {
@@ -284,7 +286,7 @@ async function readKept<S>(
 }
 
 /** Keeps a fresh answer; the screen never waits for it, and a failure only loses the copy. */
-function keepAnswer<S>(answers: KeptAnswers, keep: KeepAs<S>, data: S): void {
+export function keepAnswer<S>(answers: KeptAnswers, keep: KeepAs<S>, data: S): void {
   let value: unknown;
   try {
     value = keep.encode ? keep.encode(data) : data;

@@ -97,9 +97,7 @@ export class KeptAnswersBox {
 
   /** Deletes the kept answers of every member not named in `keep`. */
   async keepOnly(keep: readonly string[]): Promise<void> {
-    const names = new Set(
-      await Promise.all(keep.map((userId) => this.name(`member\n${userId}`))),
-    );
+    const names = new Set(await Promise.all(keep.map((userId) => this.name(`member\n${userId}`))));
     for (const [userId, member] of this.members) {
       if (!keep.includes(userId)) {
         member.close();
