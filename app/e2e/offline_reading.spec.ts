@@ -147,6 +147,8 @@ async function signInRemembered(page: Page, account: string): Promise<void> {
   await signIn(page, account);
   await answerRemember(page, true);
   await expect(tabs(page).first()).toBeVisible();
+  // A reload resumes only an account already stored.
+  await expect.poll(() => entries(page, 'tolvera_box_login_sessions')).toBe(1);
 }
 
 test.describe('offline reading', () => {
@@ -314,11 +316,16 @@ async function storageDump(page: Page, except: readonly string[]): Promise<strin
   }, except);
 }
 
-async function keptCount(page: Page): Promise<number> {
+function keptCount(page: Page): Promise<number> {
+  return entries(page, 'tolvera_box_kept_answers');
+}
+
+/** How many records a box holds on disk. */
+async function entries(page: Page, database: string): Promise<number> {
   return page.evaluate(
-    () =>
+    (database) =>
       new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('tolvera_box_kept_answers');
+        const open = indexedDB.open(database);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -333,6 +340,7 @@ async function keptCount(page: Page): Promise<number> {
           };
         };
       }),
+    database,
   );
 }
 

@@ -198,6 +198,8 @@ export class KeptAnswersBox {
 class MemberAnswers implements KeptAnswers {
   private closed = false;
   private readonly reading = new Map<string, Promise<KeptAnswer | undefined>>();
+  /** Each screen's record name, made once. */
+  private readonly names = new Map<string, Promise<string>>();
 
   constructor(
     private readonly box: KeptAnswersBox,
@@ -211,7 +213,13 @@ class MemberAnswers implements KeptAnswers {
 
   private async key(screen: string): Promise<{ key: string; prefix: string }> {
     const member = await this.memberName;
-    const name = await this.box.name(`screen\n${this.userId}\n${screen}`);
+    let named = this.names.get(screen);
+    if (!named) {
+      named = this.box.name(`screen\n${this.userId}\n${screen}`);
+      this.names.set(screen, named);
+      named.catch(() => this.names.delete(screen));
+    }
+    const name = await named;
     return { key: `${member}.${name}`, prefix: `${member}.` };
   }
 
