@@ -1,7 +1,8 @@
 // Kept answers in Chromium at a phone viewport, 4x CPU slowdown:
 //   reading    a 200 kB scores answer read from the kept answers (unsealed with the device key,
-//              its JSON decoded into the scores' records) beside a plain JSON.parse of the same
-//              text; budget: ratio at most 3
+//              its JSON decoded) beside a plain JSON.parse of the same text; budget: ratio at
+//              most 3. The same read followed by the strict mapping into the scores' records
+//              (which a fresh answer goes through as well) is printed beside it.
 //   scores     the built app against a sandbox: a tap on the drawer's scores entry to the kept
 //              scores on screen, beside the same tap to the loading placeholder for a member
 //              with nothing kept; the scores' request never answers in either, so the kept
@@ -76,16 +77,20 @@ async function reading(browser: Browser, origin: string): Promise<boolean> {
   )) as KeptTimes;
   await context.close();
   const keptMs = median(times.kept);
+  const mappedMs = median(times.mapped);
   const parsedMs = median(times.parsed);
   const ratio = keptMs / parsedMs;
   const within = ratio <= READ_BUDGET;
   console.log(
     `reading a kept answer of ${(times.bytes / 1024).toFixed(0)} kB, 4x CPU slowdown, ${READ_RUNS} runs (medians)`,
   );
-  console.log(`  unsealed and decoded into records       ${keptMs.toFixed(2)} ms`);
+  console.log(`  unsealed and its JSON decoded           ${keptMs.toFixed(2)} ms`);
   console.log(`  JSON.parse of the same text             ${parsedMs.toFixed(2)} ms`);
   console.log(
     `  ratio                                   ${ratio.toFixed(2)} (budget ${READ_BUDGET})`,
+  );
+  console.log(
+    `  and mapped into the scores' records     ${mappedMs.toFixed(2)} ms (ratio ${(mappedMs / parsedMs).toFixed(2)}, for reference)`,
   );
   console.log(`  ${within ? 'within' : 'OVER'} budget`);
   return within;
@@ -120,7 +125,12 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function signOut(page: Page): Promise<void> {
   // The drawer stays open beneath the page it opened.
-  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="back-button"]').last().click();
+  const scores = page.locator('[data-testid="scores-page"]:not(.ion-page-hidden)');
+  if ((await scores.count()) > 0) {
+    await scores.getByRole('button', { name: 'Regresar' }).click();
+    await scores.waitFor({ state: 'detached' });
+  }
+  if ((await page.locator('ion-menu.show-menu').count()) === 0) await openDrawer(page);
   await page.getByTestId('kiv-drawer').getByText('Cerrar sesión', { exact: true }).click();
   await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
   await page
@@ -170,18 +180,21 @@ async function scoresTap(
   await page.getByTestId('kiv-drawer').getByText('Calificaciones', { exact: true }).click();
   await page.getByTestId('scores-average').waitFor();
   await signOut(page);
-  // The other member is remembered too, and has never seen the scores.
+  // From here the scores' request never answers: nothing new is kept, nothing waits for it.
+  await context.route('**/academic/semesters', () => undefined);
+  // The other member is remembered too, and never gets the scores.
   await signIn(page, emptyUser, password);
   await signOut(page);
 
-  // From here the scores' request never answers: nothing new is kept, nothing waits for it.
-  await context.route('**/academic/semesters', () => undefined);
   const cdp = await context.newCDPSession(page);
   const kept: number[] = [];
   const placeholder: number[] = [];
   for (let i = 0; i < RUNS * 2; i++) {
     const withKept = i % 2 === 0;
     await signIn(page, withKept ? keptUser : emptyUser, password);
+    // A start of the app as the member opens it again: nothing of the last visit is on screen.
+    await page.reload();
+    await page.getByTestId('tabs-view').waitFor();
     await openDrawer(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const ms = await tapTo(

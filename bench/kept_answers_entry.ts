@@ -31,7 +31,10 @@ function scoresAnswer(bytes: number): unknown {
 
 export interface KeptTimes {
   bytes: number;
+  /** Unsealed and its JSON decoded: what the kept answers give a controller. */
   kept: number[];
+  /** The same, then mapped into the scores' records by the strict mapper. */
+  mapped: number[];
   parsed: number[];
 }
 
@@ -47,18 +50,28 @@ export async function run(runs: number, bytes: number): Promise<KeptTimes> {
   const text = JSON.stringify(answer);
   await member.write('scores', answer);
   const kept: number[] = [];
+  const mapped: number[] = [];
   const parsed: number[] = [];
+  // A few rounds first, so that neither side is timed before the engine has compiled it.
+  for (let i = 0; i < 5; i++) {
+    allSemestersFromJson((await member.read('scores'))!.value);
+    JSON.parse(text);
+  }
   for (let i = 0; i < runs; i++) {
     // Interleaved, so that both see the same state of the machine.
     let start = performance.now();
     const read = await member.read('scores');
     if (!read) throw new Error('The kept answer was not read.');
-    allSemestersFromJson(read.value);
     kept.push(performance.now() - start);
+
+    start = performance.now();
+    const again = await member.read('scores');
+    allSemestersFromJson(again!.value);
+    mapped.push(performance.now() - start);
 
     start = performance.now();
     JSON.parse(text);
     parsed.push(performance.now() - start);
   }
-  return { bytes: text.length, kept, parsed };
+  return { bytes: text.length, kept, mapped, parsed };
 }

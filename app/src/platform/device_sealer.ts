@@ -20,6 +20,8 @@ export interface ByteSealer {
   open(sealed: Uint8Array, context: string): Promise<Uint8Array>;
   /** A name for `text` that only this device can make again: 22 base64url characters. */
   name(text: string): Promise<string>;
+  /** Reads both keys ahead of the first use. */
+  warm(): Promise<void>;
 }
 
 const ivLength = 12;
@@ -85,6 +87,9 @@ export function deviceSealer(deps: DeviceSealerDeps = {}): ByteSealer {
       } catch {
         throw new CipherError('The sealed record cannot be opened with this device key.');
       }
+    },
+    async warm() {
+      await Promise.all([sealingKey(), namingKey()]);
     },
     async name(text) {
       const mac = await subtle.sign('HMAC', await namingKey(), encoder.encode(text));

@@ -11,11 +11,23 @@ import { AppBarController } from '../../app_bar/controllers/app_bar_controller';
 import { NotificationsController } from '../../app_bar/notifications/controllers/notifications_controller';
 import { QuestionnaireController } from '../../app_bar/questionnaire/controllers/questionnaire_controller';
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
-import { CurrentSubjectsController } from '../../drawer/portal/current/controllers/current_subjects_controller';
-import { DocumentsController } from '../../drawer/portal/documents/controllers/documents_controller';
-import { BalancesController } from '../../drawer/portal/ledger/controllers/balances_controller';
+import {
+  CurrentSubjectsController,
+  keepCurrentSubjectsAs,
+} from '../../drawer/portal/current/controllers/current_subjects_controller';
+import {
+  DocumentsController,
+  keepDocumentsAs,
+} from '../../drawer/portal/documents/controllers/documents_controller';
+import {
+  BalancesController,
+  keepBalancesAs,
+} from '../../drawer/portal/ledger/controllers/balances_controller';
 import { MovementsController } from '../../drawer/portal/ledger/controllers/movements_controller';
-import { ScoresController } from '../../drawer/portal/scores/controllers/scores_controller';
+import {
+  ScoresController,
+  keepScoresAs,
+} from '../../drawer/portal/scores/controllers/scores_controller';
 import { loginSession } from '../../login/bindings/login_session';
 import { KivCalendarController } from '../calendar/controllers/kiv_calendar_controller';
 import { PostsController } from '../enlazo/controllers/posts_controller';
@@ -45,7 +57,11 @@ export const tabsDependencies: readonly TabsDependency[] = [
   { type: AppBarController, create: (s) => new AppBarController(s), when: 'now' },
   {
     type: KivDrawerController,
-    create: (s, shared) => new KivDrawerController(s, { profile: shared.profile }),
+    create: (s, shared) =>
+      new KivDrawerController(s, {
+        profile: shared.profile,
+        onOpen: () => readDrawerPagesAhead(s),
+      }),
     when: 'now',
   },
   {
@@ -99,6 +115,7 @@ export const TabsBinding = {
       if (dependency.when === 'now') registry.put(dependency.type, create());
       else registry.lazyPut(dependency.type, create, { fenix: dependency.when === 'fenix' });
     }
+    if (session.userId !== '') void keptAnswersBox().warm(session.userId);
     whenIdle(() => void keepRememberedAnswers(session));
   },
 
@@ -122,4 +139,12 @@ async function keepRememberedAnswers(session: Session): Promise<void> {
   } catch (error) {
     console.log(`Kept answers: ${String(error)}`);
   }
+}
+
+/** The drawer's pages whose kept answers are read as it opens, so that a tap shows one at once. */
+const drawerPages = [keepCurrentSubjectsAs, keepScoresAs, keepDocumentsAs, keepBalancesAs];
+
+function readDrawerPagesAhead(session: Session): void {
+  const kept = keptAnswersOf(session).current();
+  for (const page of drawerPages) void kept?.read(page.key).catch(() => undefined);
 }

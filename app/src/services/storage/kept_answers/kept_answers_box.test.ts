@@ -139,6 +139,22 @@ describe('KeptAnswersBox', () => {
     expect(await ana.read('ledger')).toBeUndefined();
   });
 
+  it('never gives an answer read ahead once another was kept or it was dropped', async () => {
+    const kept = await openKept();
+    const ana = kept.member('0123456');
+    await ana.write('scores', { average: 80 });
+    expect((await ana.read('scores'))?.value).toEqual({ average: 80 });
+    await ana.write('scores', { average: 90 });
+    expect((await ana.read('scores'))?.value).toEqual({ average: 90 });
+    await ana.drop('scores');
+    expect(await ana.read('scores')).toBeUndefined();
+    await ana.write('scores', { average: 70 });
+    await ana.read('scores');
+    await kept.forgetMember('0123456');
+    expect(await ana.read('scores')).toBeUndefined();
+    expect(await kept.member('0123456').read('scores')).toBeUndefined();
+  });
+
   it('forgets a member entirely, even a write still under way for them', async () => {
     const kept = await openKept();
     await kept.member('0123456').write('scores', scores);

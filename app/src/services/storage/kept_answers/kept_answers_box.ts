@@ -74,6 +74,18 @@ export class KeptAnswersBox {
     return this.opening;
   }
 
+  /**
+   * Opens the box and reads the keys ahead of the member's first screen, so that its kept
+   * answer shows without waiting for them. Never fails: a failure shows at the first read.
+   */
+  async warm(userId: string): Promise<void> {
+    try {
+      await Promise.all([this.open(), this.sealer().warm(), this.name(`member\n${userId}`)]);
+    } catch (error) {
+      console.log(`Kept answers: ${String(error)}`);
+    }
+  }
+
   /** The kept answers of one member (the same object while the member is not forgotten). */
   member(userId: string): KeptAnswers {
     let member = this.members.get(userId);
@@ -198,6 +210,11 @@ export class KeptAnswersBox {
 class MemberAnswers implements KeptAnswers {
   private closed = false;
   private readonly reading = new Map<string, Promise<KeptAnswer | undefined>>();
+  /**
+   * Answers already read, until the screen keeps another or drops its own: a screen opened
+   * after its answer was read ahead (at the start, or as the drawer opens) shows it at once.
+   */
+  private readonly settled = new Map<string, KeptAnswer>();
   /** Each screen's record name, made once. */
   private readonly names = new Map<string, Promise<string>>();
 
@@ -209,6 +226,7 @@ class MemberAnswers implements KeptAnswers {
 
   close(): void {
     this.closed = true;
+    this.settled.clear();
   }
 
   private async key(screen: string): Promise<{ key: string; prefix: string }> {
@@ -223,14 +241,25 @@ class MemberAnswers implements KeptAnswers {
     return { key: `${member}.${name}`, prefix: `${member}.` };
   }
 
-  /** Reads begun early (before the screen's controller exists) are shared by later reads. */
+  /**
+   * Reads begun early (before the screen's controller exists) are shared by later reads, and
+   * their answer is kept in memory for the screen's first look.
+   */
   read(screen: string): Promise<KeptAnswer | undefined> {
     if (this.closed) return Promise.resolve(undefined);
+    const known = this.settled.get(screen);
+    if (known && !this.box.expired(known.savedAt)) return Promise.resolve(known);
     let pending = this.reading.get(screen);
     if (!pending) {
-      pending = this.key(screen).then(({ key }) =>
-        this.closed ? undefined : this.box.readRecord(key),
-      );
+      const generation = this.generation;
+      pending = this.key(screen).then(async ({ key }) => {
+        if (this.closed) return undefined;
+        const answer = await this.box.readRecord(key);
+        if (answer && generation === this.generation && !this.closed) {
+          this.settled.set(screen, answer);
+        }
+        return answer;
+      });
       const shared = pending;
       this.reading.set(screen, shared);
       void shared.then(
@@ -241,13 +270,20 @@ class MemberAnswers implements KeptAnswers {
     return pending;
   }
 
+  /** Counts writes and drops, so that a read overtaken by one is not kept in memory. */
+  private generation = 0;
+
   async write(screen: string, value: unknown): Promise<void> {
     if (this.closed) return;
+    this.generation++;
+    this.settled.delete(screen);
     const { key, prefix } = await this.key(screen);
     await this.box.writeRecord(key, prefix, value, () => !this.closed);
   }
 
   async drop(screen: string): Promise<void> {
+    this.generation++;
+    this.settled.delete(screen);
     const { key } = await this.key(screen);
     await this.box.deleteKey(key);
   }

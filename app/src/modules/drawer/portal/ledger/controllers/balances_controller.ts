@@ -12,6 +12,12 @@ import { financialApiFactory, type FinancialApiFactory } from '../../utils/porta
 import { balanceAmount } from '../utils/money_text';
 import type { MovementsController } from './movements_controller';
 
+/** How the accounts are kept on the device. */
+export const keepBalancesAs: KeepAs<readonly Balance[]> = {
+  key: 'balances',
+  decode: balancesFromJson,
+};
+
 /** Opens a sheet of choices and calls `onSelect` with the index picked. */
 export type AccountSheet = (
   options: readonly string[],
@@ -24,10 +30,6 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   selectedIndex: number | undefined = undefined;
   /** The account chosen, so that a fresh list after a kept one keeps the choice. */
   private _selectedId: string | undefined;
-  private readonly _keepAs: KeepAs<readonly Balance[]> = {
-    key: 'balances',
-    decode: balancesFromJson,
-  };
 
   constructor(
     readonly session: Session,
@@ -52,7 +54,7 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   }
 
   fetchBalances(): Promise<void> {
-    return this.load(async () => (await this.financialApi).getBalances(), { keep: this._keepAs });
+    return this.load(async () => (await this.financialApi).getBalances(), { keep: keepBalancesAs });
   }
 
   /** Each list shown chooses its account; a failure shows on the movements' side too. */

@@ -2,12 +2,15 @@ import { allSemestersFromJson, type AllSemesters, type TolveraAcademic } from '@
 import type { KeepAs } from '../../../../../statics/templates/controller_template';
 import { AcademicController } from '../../utils/academic_controller';
 
+/** How the page's answer is kept on the device. */
+export const keepScoresAs: KeepAs<AllSemesters> = {
+  key: 'scores',
+  decode: (value) => allSemestersFromJson(value),
+};
+
 /** Every semester of the study plan, with the plan's overall average. */
 export class ScoresController extends AcademicController<AllSemesters> {
-  protected readonly keepAs: KeepAs<AllSemesters> = {
-    key: 'scores',
-    decode: (value) => allSemestersFromJson(value),
-  };
+  protected readonly keepAs = keepScoresAs;
 
   fetchScores(): Promise<void> {
     return this.fetch();
