@@ -41,11 +41,14 @@ export interface KeptTimes {
 export async function run(runs: number, bytes: number): Promise<KeptTimes> {
   const store = new BoxStore();
   await store.init({ prefix: `bench_${Date.now()}_` });
-  const box = new KeptAnswersBox({
-    store,
-    sealer: deviceSealer({ sealingKeys: memoryKeyStore(), namingKeys: memoryKeyStore() }),
-  });
-  const member = box.member('0123456');
+  const sealer = deviceSealer({ sealingKeys: memoryKeyStore(), namingKeys: memoryKeyStore() });
+  // A new view of the store for each read: nothing read before is in memory, as at a start.
+  const fresh = async () => {
+    const box = new KeptAnswersBox({ store, sealer });
+    await box.open();
+    return box;
+  };
+  const member = (await fresh()).member('0123456');
   const answer = scoresAnswer(bytes);
   const text = JSON.stringify(answer);
   await member.write('scores', answer);
@@ -54,19 +57,20 @@ export async function run(runs: number, bytes: number): Promise<KeptTimes> {
   const parsed: number[] = [];
   // A few rounds first, so that neither side is timed before the engine has compiled it.
   for (let i = 0; i < 5; i++) {
-    allSemestersFromJson((await member.read('scores'))!.value);
+    allSemestersFromJson((await (await fresh()).member('0123456').read('scores'))!.value);
     JSON.parse(text);
   }
   for (let i = 0; i < runs; i++) {
     // Interleaved, so that both see the same state of the machine.
+    let box = await fresh();
     let start = performance.now();
-    const read = await member.read('scores');
+    const read = await box.member('0123456').read('scores');
     if (!read) throw new Error('The kept answer was not read.');
     kept.push(performance.now() - start);
 
+    box = await fresh();
     start = performance.now();
-    const again = await member.read('scores');
-    allSemestersFromJson(again!.value);
+    allSemestersFromJson((await box.member('0123456').read('scores'))!.value);
     mapped.push(performance.now() - start);
 
     start = performance.now();
