@@ -30,8 +30,8 @@ export interface KeptNoticeProps {
 
 /**
  * What a screen showing a kept answer says about it: its age while the fresh answer is on its
- * way (floating, so the fresh answer takes its place without a jump), and once the fresh answer
- * cannot come, a banner that says why, with a retry.
+ * way (floating at the foot of the page, so the fresh answer takes its place without a jump),
+ * and once the fresh answer cannot come, a banner that says why, with a retry.
  */
 export const KeptNotice = observer(function KeptNotice({ kept, retry }: KeptNoticeProps) {
   if (!kept) return null;
