@@ -28,8 +28,8 @@ export type AccountSheet = (
 export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   selectedName = '';
   selectedIndex: number | undefined = undefined;
-  /** The account chosen, so that a fresh list after a kept one keeps the choice. */
-  private _selectedId: string | undefined;
+  /** An account was chosen on a kept list: the fresh list that follows keeps the choice. */
+  private _choiceOnKept: { id: string; index: number } | undefined;
 
   constructor(
     readonly session: Session,
@@ -53,26 +53,29 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
     void this.fetchBalances();
   }
 
-  fetchBalances(): Promise<void> {
-    return this.load(async () => (await this.financialApi).getBalances(), { keep: keepBalancesAs });
+  fetchBalances(keptFirst = true): Promise<void> {
+    return this.load(async () => (await this.financialApi).getBalances(), {
+      keep: keepBalancesAs,
+      keptFirst,
+    });
   }
 
   /** Each list shown chooses its account; a failure shows on the movements' side too. */
   override change(state: readonly Balance[] | undefined, status: Status, kept?: KeptView): void {
-    const replacingKept = this.kept !== undefined;
     super.change(state, status, kept);
-    if (status.kind === 'success' && state) this._showList(state, replacingKept);
+    if (status.kind === 'success' && state) this._showList(state);
     else if (status.kind === 'error') {
       this.movements().showBalancesFailure(status, () => this.refreshContent());
     }
   }
 
-  private _showList(list: readonly Balance[], replacingKept: boolean): void {
-    const index = this.selectedIndex;
-    const chosen = index === undefined ? undefined : list[index];
-    // The account chosen on the kept list stays chosen when the fresh list comes.
-    if (replacingKept && chosen && index !== undefined && chosen.id === this._selectedId) {
-      this.balanceSelect(chosen.id, chosen.name, index);
+  private _showList(list: readonly Balance[]): void {
+    const choice = this._choiceOnKept;
+    this._choiceOnKept = undefined;
+    const chosen = choice && list[choice.index];
+    // The account chosen on a kept list stays chosen when the list comes again.
+    if (choice && chosen?.id === choice.id) {
+      this.balanceSelect(chosen.id, chosen.name, choice.index);
     } else {
       this._autoSelectBalance(list);
     }
@@ -80,7 +83,7 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
 
   /** Again, keeping the account button on screen meanwhile. */
   override refreshContent(): void {
-    void this.fetchBalances();
+    void this.fetchBalances(false);
   }
 
   _autoSelectBalance(list: readonly Balance[]): void {
@@ -92,7 +95,7 @@ export class BalancesController extends ControllerTemplate<readonly Balance[]> {
   balanceSelect(id: string, name: string, index: number): void {
     this.selectedName = name;
     this.selectedIndex = index;
-    this._selectedId = id;
+    this._choiceOnKept = this.kept ? { id, index } : undefined;
     void this.movements().fetchMovements(id);
   }
 
