@@ -178,7 +178,7 @@ describe('the ledger controllers with kept answers', () => {
         drop: async (key) => void stored.delete(key),
       }),
     };
-    let answer!: (response: Response) => void;
+    let answer: ((response: Response) => void) | undefined;
     const gateway = fakeGateway({
       '/balances': () => new Promise<Response>((resolve) => (answer = resolve)),
       '/balances/B/movements': movements('B', ['2026-03-10T10:00:00']),
@@ -190,7 +190,8 @@ describe('the ledger controllers with kept answers', () => {
     expect(moves.status.kind).toBe('empty');
     await balances.accountModalBottomSheet(async (_, onSelect) => onSelect(1));
 
-    answer(Response.json([balance('A', 'Colegiatura'), balance('B', 'Comedor', 20)]));
+    await until(() => answer !== undefined, 'the accounts request');
+    answer!(Response.json([balance('A', 'Colegiatura'), balance('B', 'Comedor', 20)]));
     await fetched;
     await until(() => moves.status.kind === 'success' && moves.kept === undefined, 'movements');
     expect(balances.kept).toBeUndefined();
