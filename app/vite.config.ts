@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -15,9 +15,33 @@ import { codeLists } from './code_lists_plugin';
 // ionicons does not export its SVG files; this alias reaches them, one file per icon.
 const ioniconsSvg = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
 
+/**
+ * The pictures the data screens show (news, stories, the employee portal's items) come from the
+ * news site and the portal; a worker rule keeps the last ones seen for an offline screen.
+ * Only those two origins and only picture files: the portal's JSON lists, the QR service (whose
+ * address names the member) and the documents' pages never go into that cache.
+ */
+function picturesPattern(mode: string): RegExp {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+  const origins = [env['VITE_NEWS_URL'], env['VITE_PORTAL_URL']].flatMap((address) => {
+    try {
+      return address ? [new URL(address).origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  const escaped = origins.map((origin) => origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+  // Nothing matches without a configured origin.
+  if (escaped.length === 0) return /$^/;
+  return new RegExp(
+    `^(?:${escaped.join('|')})/[^?#]*\\.(?:png|jpe?g|gif|webp|avif|svg)(?:[?#].*)?$`,
+    'i',
+  );
+}
+
 // Any mode reads `.env.<mode>`; `vite build --mode sandbox` builds against the sandbox,
 // and variables already set in the process environment win over the file.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: '/',
   resolve: { alias: [{ find: /^ionicons-svg\//, replacement: `${ioniconsSvg}/` }] },
   plugins: [
@@ -54,8 +78,25 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Only the app's own files are kept; an API answer (personal data) never is.
-        runtimeCaching: [],
+        // Besides the app's own files, only the screens' pictures are kept, a bounded number
+        // for a bounded time; an API answer (personal data) never is. A picture on another
+        // site answers opaquely, so any answer is kept; the network is asked first.
+        runtimeCaching: [
+          {
+            urlPattern: picturesPattern(mode),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'tolvera-pictures',
+              networkTimeoutSeconds: 4,
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: {
+                maxEntries: 120,
+                maxAgeSeconds: 30 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
+            },
+          },
+        ],
         // The app shell, translations, pictures and fonts, so the login page and the
         // stored passes open with the network off.
         globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,woff2,mjs}'],
@@ -97,4 +138,4 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   // No page may frame the app; a meta tag cannot say so, the server does.
   preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': frameAncestorsPolicy } },
-});
+}));

@@ -53,8 +53,11 @@ export function memoryKeyStore(): KeyStore {
 }
 
 /** Keeps the key in its own IndexedDB database. */
-export function indexedDbKeyStore(factory?: IDBFactory, dbName = 'tolvera_device_keys'): KeyStore {
-  const keyName = 'credentials';
+export function indexedDbKeyStore(
+  factory?: IDBFactory,
+  dbName = 'tolvera_device_keys',
+  keyName = 'credentials',
+): KeyStore {
   let dbPromise: Promise<IDBPDatabase> | undefined;
   const db = (): Promise<IDBPDatabase> => {
     if (!dbPromise) {
@@ -82,28 +85,42 @@ export function indexedDbKeyStore(factory?: IDBFactory, dbName = 'tolvera_device
 /** The lock under which the device key is looked up and, the first time, created. */
 export const deviceKeyLock = 'tolvera-device-key';
 
-export function deviceCipher(
+/**
+ * The key kept in `keyStore`, made once with `create` the first time. Two tabs opening the
+ * store for the first time would each make and save a key, and the records one of them sealed
+ * could no longer be opened: only one tab at a time looks.
+ */
+export function lockedDeviceKey(
   keyStore: KeyStore,
-  subtle: SubtleCrypto = globalThis.crypto.subtle,
+  create: () => Promise<CryptoKey>,
   locks: Locks = sharedLocks,
-): TextCipher {
+  lockName = deviceKeyLock,
+): () => Promise<CryptoKey> {
   let keyPromise: Promise<CryptoKey> | undefined;
-  const key = (): Promise<CryptoKey> => {
-    // Two tabs opening the store for the first time would each make and save a key, and the
-    // records one of them sealed could no longer be opened: only one tab at a time looks.
-    keyPromise ??= locks.withLock(deviceKeyLock, async () => {
+  return () => {
+    keyPromise ??= locks.withLock(lockName, async () => {
       const stored = await keyStore.load();
       if (stored) return stored;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const created = await create();
       await keyStore.save(created);
       return created;
     });
     keyPromise.catch(() => (keyPromise = undefined));
     return keyPromise;
   };
+}
+
+/** A new device key for AES-GCM that cannot be exported. */
+export function newSealingKey(subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey> {
+  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+export function deviceCipher(
+  keyStore: KeyStore,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+  locks: Locks = sharedLocks,
+): TextCipher {
+  const key = lockedDeviceKey(keyStore, () => newSealingKey(subtle), locks);
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   return {

@@ -1,7 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ErrorView } from '../controls/content_no_internet';
-import type { ControllerTemplate } from './controller_template';
+import { KeptNotice } from '../controls/kept_notice';
+import type { ControllerTemplate, KeptView } from './controller_template';
+
+/** A controller whose answer may be a kept one. */
+export interface KeptSource {
+  readonly kept: KeptView | undefined;
+  refreshContent(): void;
+}
 
 export interface StatusViewProps<S> {
   readonly controller: ControllerTemplate<S>;
@@ -11,14 +18,24 @@ export interface StatusViewProps<S> {
   readonly empty?: ReactNode;
   /** The page's content for the data. */
   readonly children: (state: S) => ReactNode;
+  /** Other controllers of the page whose kept answers are on screen too (told first). */
+  readonly keptAlso?: readonly KeptSource[];
 }
 
 /**
  * One content per status of a data controller: its placeholder while loading, the data, the
  * empty view, or the error view (the connection page, or the message with a retry).
  */
-function StatusViewImpl<S>({ controller, loading, empty, children }: StatusViewProps<S>) {
+function StatusViewImpl<S>({
+  controller,
+  loading,
+  empty,
+  children,
+  keptAlso = [],
+}: StatusViewProps<S>) {
   const status = controller.status;
+  const keptBy = [...keptAlso, controller as KeptSource].find((c) => c.kept !== undefined);
+  const notice = keptBy && <KeptNotice kept={keptBy.kept} retry={() => keptBy.refreshContent()} />;
   switch (status.kind) {
     case 'loading':
       return <>{loading}</>;
@@ -30,9 +47,19 @@ function StatusViewImpl<S>({ controller, loading, empty, children }: StatusViewP
         />
       );
     case 'empty':
-      return <>{empty ?? null}</>;
+      return (
+        <>
+          {notice}
+          {empty ?? null}
+        </>
+      );
     case 'success':
-      return <>{controller.state === undefined ? (empty ?? null) : children(controller.state)}</>;
+      return (
+        <>
+          {notice}
+          {controller.state === undefined ? (empty ?? null) : children(controller.state)}
+        </>
+      );
   }
 }
 

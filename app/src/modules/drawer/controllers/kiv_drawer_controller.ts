@@ -15,6 +15,8 @@ export interface KivDrawerDeps {
   sessions?: () => LoginSessionBox;
   /** Shared with the profile tab, so both show the member from one request. */
   profile?: MemberProfileSource;
+  /** Runs as the drawer opens: its pages' kept answers are read ahead of a tap. */
+  onOpen?: () => void;
 }
 
 /** The drawer's header member, with the remembered account as a fallback when the fetch fails. */
@@ -23,6 +25,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
   needToBeDelete = false;
   private readonly sessions: () => LoginSessionBox;
   private readonly profile: MemberProfileSource;
+  private readonly onOpen: () => void;
 
   constructor(
     private readonly session: Session,
@@ -31,6 +34,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
     super();
     this.sessions = deps.sessions ?? (() => new LoginSessionBox());
     this.profile = deps.profile ?? new MemberProfileSource(session);
+    this.onOpen = deps.onOpen ?? (() => undefined);
     makeObservable(this, {
       isOpen: observable,
       needToBeDelete: observable,
@@ -89,6 +93,7 @@ export class KivDrawerController extends ControllerTemplate<User> {
   }
 
   updateIsOpen(value: boolean): void {
+    if (value && !this.isOpen) this.onOpen();
     this.isOpen = value;
   }
 

@@ -57,6 +57,8 @@ export interface LoginControllerDeps {
   dialogs: LoginDialogs;
   /** The member's profile (with the photo), to name a remembered account. */
   fetchProfile(accessToken: string): Promise<User>;
+  /** Deletes what the device kept of the member's screens. */
+  forgetKeptAnswers(userId: string): Promise<void>;
 }
 
 const authModule = () => import('../../../services/authentication/auth');
@@ -90,6 +92,11 @@ export function defaultLoginDeps(): LoginControllerDeps {
     dialogs: silentDialogs,
     // The user API is not needed to show the login page.
     fetchProfile: async (token) => (await import('../utils/fetch_profile')).fetchProfile(token),
+    // The store's code is the tabs'; the login page needs it only when an account is removed.
+    forgetKeptAnswers: async (userId) =>
+      (await import('../../../services/storage/kept_answers'))
+        .keptAnswersBox()
+        .forgetMember(userId),
   };
 }
 
@@ -386,6 +393,10 @@ export class LoginController extends ControllerTemplate {
     if (index < 0) return false;
     await this.storage.deleteSession(index);
     runInAction(() => (this.users = this.users.filter((session) => session.userId !== userId)));
+    // The account is gone from the device: so is everything kept of its screens.
+    await this.deps.forgetKeptAnswers(userId).catch((error: unknown) => {
+      console.log(`Kept answers of a removed account: ${String(error)}`);
+    });
     if (userId === this.userId) this.setUserInfo('', Credentials.empty());
     return true;
   }

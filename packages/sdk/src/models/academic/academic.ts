@@ -117,3 +117,8 @@ export function documentFromJson(json: unknown, path = 'document'): Document {
 export function documentsFromJson(json: unknown): readonly Document[] {
   return readList(json, 'documents', documentFromJson);
 }
+
+/** The subjects of a semester's answer on their own. */
+export function subjectsFromJson(json: unknown, path = 'subjects'): readonly Subject[] {
+  return readList(json, path, subjectFromJson);
+}

@@ -130,3 +130,16 @@ export function calendarFromJson(json: unknown): Calendar {
     items: o.list('items', eventFromJson),
   });
 }
+
+/** The calendar in the JSON form `calendarFromJson` reads. */
+export function calendarToJson(calendar: Calendar): unknown {
+  return {
+    ...calendar,
+    items: calendar.items.map((event) => ({
+      ...event,
+      kind: event.kind && kindValues.textOf(event.kind),
+      status: event.status && statusValues.textOf(event.status),
+      eventType: event.eventType && eventTypeValues.textOf(event.eventType),
+    })),
+  };
+}

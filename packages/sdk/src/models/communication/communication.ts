@@ -1,4 +1,4 @@
-import { MediaType, getMediaTypeFromInt } from '../../types/enums';
+import { MediaType, getMediaTypeFromInt, mediaTypeValues } from '../../types/enums';
 import type { DateTime } from '../../utils/date_time';
 import { JsonObject, readList } from '../../utils/json';
 
@@ -59,4 +59,16 @@ export function groupFromJson(json: unknown, path = 'group'): Group {
 
 export function groupsFromJson(json: unknown): readonly Group[] {
   return readList(json, 'stories', groupFromJson);
+}
+
+/** Story groups in the JSON form `groupsFromJson` reads. */
+export function groupsToJson(groups: readonly Group[]): unknown {
+  return groups.map((group) => ({
+    name: group.name,
+    image: group.image,
+    stories: group.stories.map((story) => ({
+      ...story,
+      type: mediaTypeValues.indexOf(story.type),
+    })),
+  }));
 }

@@ -104,3 +104,23 @@ function encodeInteger(value: number): string {
 export function paymentUrlFromJson(json: unknown): string {
   return new JsonObject(json, 'payment').str('url');
 }
+
+const movementCodes: Readonly<Record<MovementTypes, string>> = {
+  [MovementTypes.Credit]: 'C',
+  [MovementTypes.Debit]: 'D',
+  [MovementTypes.Unknown]: '',
+};
+
+/** A movement in the JSON form `movementFromJson` reads. */
+export function movementToJson(movement: Movement): unknown {
+  return { ...movement, type: movementCodes[movement.type] };
+}
+
+/** The movements in the JSON form `movementsFromJson` reads. */
+export function movementsToJson(movements: Movements): unknown {
+  return {
+    balanceId: movements.balanceId,
+    current: movements.current.map(movementToJson),
+    lastYear: movements.lastYear?.map(movementToJson),
+  };
+}

@@ -2,6 +2,9 @@ import {
   ContractTypes,
   Residence,
   Roles,
+  contractTypesValues,
+  residenceValues,
+  rolesValues,
   getContractFromInt,
   getResidenceFromInt,
   getRoleFromInt,
@@ -137,4 +140,30 @@ function employeeFromJson(e: JsonObject): EmployeeExtras {
       });
     }),
   });
+}
+
+/**
+ * The record in the JSON form `userFromJson` reads: the same record comes back from it. Used to
+ * keep an answer on the device.
+ */
+export function userToJson(user: User): unknown {
+  return {
+    id: user.id,
+    name: user.name,
+    surnames: user.surnames,
+    extras: user.extras,
+    image: user.image,
+    role: rolesValues.indexOf(user.role),
+    student: user.student && {
+      ...user.student,
+      academic: user.student.academic && {
+        ...user.student.academic,
+        residence: residenceValues.indexOf(user.student.academic.residence),
+      },
+    },
+    employee: user.employee && {
+      ...user.employee,
+      contract: contractTypesValues.indexOf(user.employee.contract),
+    },
+  };
 }

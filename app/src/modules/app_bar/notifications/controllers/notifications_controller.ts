@@ -1,11 +1,19 @@
-import { DateTime, TolveraNotifications, type Notification } from '@tolvera/sdk';
+import {
+  DateTime,
+  TolveraNotifications,
+  notificationListFromJson,
+  type Notification,
+} from '@tolvera/sdk';
 import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
 import { systemClock, type Clock } from '../../../../platform/clock';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
 import {
   ControllerTemplate,
   RxStatus,
-  errorText,
+  type KeepAs,
+  type KeptView,
+  type Status,
 } from '../../../../statics/templates/controller_template';
 import { NotificationAnimatedList } from '../models/notification_animated_list';
 import { reportNotificationFailure } from '../utils/report_failure';
@@ -23,6 +31,7 @@ export interface NotificationsControllerDeps {
   clock: Clock;
   /** Tells the member, once, that a read mark or a deletion did not reach the service. */
   reportFailure: () => void;
+  kept: KeptAnswersPort;
 }
 
 export function defaultNotificationsDeps(): NotificationsControllerDeps {
@@ -30,8 +39,15 @@ export function defaultNotificationsDeps(): NotificationsControllerDeps {
     api: (token) => new TolveraNotifications(token),
     clock: systemClock,
     reportFailure: reportNotificationFailure,
+    kept: noKeptAnswers,
   };
 }
+
+const keepAs: KeepAs<readonly Notification[]> = {
+  key: 'notifications',
+  encode: (list) => ({ notifications: list }),
+  decode: notificationListFromJson,
+};
 
 /** The pause after each deletion of "delete all read", so the tiles leave one by one. @unit milliseconds */
 export const REMOVE_ALL_PAUSE_MS = 90;
@@ -56,8 +72,8 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
   });
   readonly animatedList = new NotificationAnimatedList();
   private readonly deps: NotificationsControllerDeps;
-  /** Counts list loads, so that an answer overtaken by a newer load is dropped. */
-  private _listLoads = 0;
+  /** Whether the next list shown replaces the one on screen with animation. */
+  private _animated = false;
   /** While "delete all" runs, its failures are told once at its end. */
   private _batchFailed: boolean | undefined;
 
@@ -65,14 +81,14 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
     readonly session: Session,
     deps: Partial<NotificationsControllerDeps> = {},
   ) {
-    super();
-    this.deps = { ...defaultNotificationsDeps(), ...deps };
-    makeObservable<NotificationsController, '_replace' | '_apply'>(this, {
+    const all = { ...defaultNotificationsDeps(), ...deps };
+    super(all.kept);
+    this.deps = all;
+    makeObservable<NotificationsController, '_replace'>(this, {
       items: computed,
       itemsSorted: computed,
       markAsRead: action,
       _replace: action,
-      _apply: action,
     });
   }
 
@@ -168,30 +184,28 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
     }
   }
 
-  private async _load(animated: boolean): Promise<void> {
-    const ticket = ++this._listLoads;
-    const current = () => ticket === this._listLoads;
-    await this.call({
-      httpCall: async () => (await this.notificationsApi()).getAll(),
-      onSuccess: (list) => {
-        if (current()) this._apply(list, animated);
-      },
-      onCallError: (status) => {
-        if (current()) this.change(undefined, status);
-      },
-      onError: (error) => {
-        if (current()) this.change(undefined, RxStatus.error(errorText(error)));
-      },
+  private _load(animated: boolean): Promise<void> {
+    this._animated = animated;
+    return this.load(async () => (await this.notificationsApi()).getAll(), {
+      keep: keepAs,
+      isEmpty: (list) => list.length === 0,
+      // A reload keeps the list on screen until the new one is there.
+      keptFirst: !animated,
     });
   }
 
-  private _apply(list: readonly Notification[], animated: boolean): void {
-    if (animated) this._replace(list);
-    else this.notificationList.replace(list.slice());
-    this.change(
-      list.length ? list : undefined,
-      list.length ? RxStatus.success() : RxStatus.empty(),
-    );
+  /** Every list shown, kept or fresh, fills the list the pages read. */
+  override change(
+    state: readonly Notification[] | undefined,
+    status: Status,
+    kept?: KeptView,
+  ): void {
+    if (status.kind === 'success' || status.kind === 'empty') {
+      const list = state ?? [];
+      if (this._animated) this._replace(list);
+      else this.notificationList.replace(list.slice());
+    }
+    super.change(state, status, kept);
   }
 
   /** Old tiles slide out from the last place up, then every new one slides in. */

@@ -1,6 +1,7 @@
 import type { TolveraAcademic } from '@tolvera/sdk';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
-import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import { ControllerTemplate, type KeepAs } from '../../../../statics/templates/controller_template';
 import { academicApiFactory, type AcademicApiFactory } from './portal_apis';
 
 /**
@@ -12,8 +13,9 @@ export abstract class AcademicController<S> extends ControllerTemplate<S> {
   constructor(
     readonly session: Session,
     private readonly makeApi: AcademicApiFactory = academicApiFactory,
+    kept: KeptAnswersPort = noKeptAnswers,
   ) {
-    super();
+    super(kept);
   }
 
   /** A new API for each fetch, with the token of now. */
@@ -24,16 +26,19 @@ export abstract class AcademicController<S> extends ControllerTemplate<S> {
   /** The one request of the page. */
   protected abstract query(api: TolveraAcademic): Promise<S>;
 
+  /** How the page's answer is kept on the device. */
+  protected abstract readonly keepAs: KeepAs<S>;
+
   onInit(): void {
     void this.fetch();
   }
 
   fetch(): Promise<void> {
-    return this.load(() => this.request());
+    return this.load(() => this.request(), { keep: this.keepAs });
   }
 
   override refreshContent(): void {
-    void this.reload(() => this.request());
+    void this.reload(() => this.request(), { keep: this.keepAs });
   }
 
   private async request(): Promise<S> {

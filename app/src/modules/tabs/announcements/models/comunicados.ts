@@ -1,5 +1,6 @@
 // The announcements answer of the employee portal; every value is text in the JSON.
 import type { JsonObject } from '@tolvera/sdk';
+import type { KeepAs } from '../../../../statics/templates/controller_template';
 import {
   decodePortalAnswer,
   formatPortalDate,
@@ -61,3 +62,10 @@ export class Comunicados {
     return new Comunicados(answer.success, answer.message, answer.data);
   }
 }
+
+/** How the list is kept on the device: in the portal's own answer form. */
+export const keepAnnouncementsAs: KeepAs<readonly Datum[]> = {
+  key: 'announcements',
+  encode: (items) => ({ data: items.map((item) => item.toJson()) }),
+  decode: (value) => Comunicados.fromJson(value).data,
+};

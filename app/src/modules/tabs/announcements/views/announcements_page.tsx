@@ -9,7 +9,9 @@ import { PortalListController } from '../../controllers/portal_list_controller';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { PortalLoading, PortalPicture, newspaperOutline } from '../../views/portal_views';
 import { TabPage } from '../../views/tab_page';
-import type { Datum } from '../models/comunicados';
+import { keepAnnouncementsAs, type Datum } from '../models/comunicados';
+import { keptAnswersOf } from '../../../../services/storage/kept_answers';
+import { loginSession } from '../../../login/bindings/login_session';
 import { RemoteService } from '../utils/remote_service';
 import { AnnouncementHtml, loadSanitizer } from './announcement_html';
 
@@ -18,10 +20,14 @@ export const AnnouncementsPage = observer(function AnnouncementsPage() {
   // The tab keeps its page, so the list is fetched once per page.
   const [controller] = useState(
     () =>
-      new PortalListController<Datum>(async () => {
-        const [items] = await Promise.all([new RemoteService().getPost(), loadSanitizer()]);
-        return items;
-      }),
+      new PortalListController<Datum>(
+        async () => {
+          const [items] = await Promise.all([new RemoteService().getPost(), loadSanitizer()]);
+          return items;
+        },
+        keptAnswersOf(loginSession()),
+        keepAnnouncementsAs,
+      ),
   );
   useEffect(() => controller.onInit(), [controller]);
   return (

@@ -1,10 +1,17 @@
-import { TolveraCatalogue, type Calendar } from '@tolvera/sdk';
+import { TolveraCatalogue, calendarFromJson, calendarToJson, type Calendar } from '@tolvera/sdk';
 import { computed, makeObservable } from 'mobx';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
 import { currentTheme } from '../../../../statics/settings/theme_mode';
-import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import { ControllerTemplate, type KeepAs } from '../../../../statics/templates/controller_template';
 import type { CalendarEntry } from '../models/calendar_entry';
 import { getAppointments as mapAppointments } from '../utils/get_appointments';
+
+const keepAs: KeepAs<Calendar> = {
+  key: 'calendar',
+  encode: calendarToJson,
+  decode: calendarFromJson,
+};
 
 /** The institution's calendar of events. */
 export class KivCalendarController extends ControllerTemplate<Calendar> {
@@ -12,8 +19,9 @@ export class KivCalendarController extends ControllerTemplate<Calendar> {
     readonly session: Session,
     /** The colour entries take when they are mapped: the theme's secondary colour. */
     private readonly entryColor: () => string = () => currentTheme().secondary,
+    kept: KeptAnswersPort = noKeptAnswers,
   ) {
-    super();
+    super(kept);
     makeObservable(this, { appointments: computed });
   }
 
@@ -22,12 +30,12 @@ export class KivCalendarController extends ControllerTemplate<Calendar> {
   }
 
   override refreshContent(): void {
-    void this.reload(() => this.request());
+    void this.reload(() => this.request(), { keep: keepAs });
   }
 
   /** A calendar without events is still a success: the month shows empty. */
   fetchCalendar(): Promise<void> {
-    return this.load(() => this.request());
+    return this.load(() => this.request(), { keep: keepAs });
   }
 
   async calendarApi(): Promise<TolveraCatalogue> {

@@ -1,11 +1,18 @@
-import type { Post } from '@tolvera/sdk';
+import { postsFromJson, type Post } from '@tolvera/sdk';
 import { action, makeObservable, observableRef } from 'mobx';
 import { registry } from '../../../../platform/registry';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
 import {
   ControllerTemplate,
   RxStatus,
   errorText,
+  keepAnswer,
+  readKept,
+  refused,
+  unreachable,
+  type KeepAs,
+  type KeptView,
   type Status,
 } from '../../../../statics/templates/controller_template';
 import {
@@ -20,7 +27,15 @@ export interface PostsControllerDeps {
   api?: CommunicationApiFactory;
   /** The stories controller that a pull-to-refresh reloads too. */
   stories?: () => Pick<StoriesController, 'refreshContent'> | undefined;
+  kept?: KeptAnswersPort;
 }
+
+/** How each list is kept on the device; the key can be read early, before the controller exists. */
+export function keepPostsAs(kind: PostKind): KeepAs<readonly Post[]> {
+  return { key: `posts_${kind}`, decode: (value) => postsFromJson(value) };
+}
+
+type KeptPosts = { value: readonly Post[]; savedAt: Date } | undefined;
 
 const registeredStories = (): StoriesController | undefined =>
   registry.isRegistered(StoriesController)
@@ -39,12 +54,14 @@ export class PostsController extends ControllerTemplate {
   failures: Readonly<Partial<Record<PostKind, string>>> = {};
   private readonly api: CommunicationApiFactory;
   private readonly stories: () => Pick<StoriesController, 'refreshContent'> | undefined;
+  /** Counts fetches, so that a kept list never paints over a newer fetch's. */
+  private _fetches = 0;
 
   constructor(
     private readonly session: Session,
     deps: PostsControllerDeps = {},
   ) {
-    super();
+    super(deps.kept ?? noKeptAnswers);
     this.api = deps.api ?? communicationApi;
     this.stories = deps.stories ?? registeredStories;
     makeObservable<PostsController, '_setList'>(this, {
@@ -61,15 +78,22 @@ export class PostsController extends ControllerTemplate {
   }
 
   override refreshContent(): void {
-    this.change(undefined, RxStatus.loading());
-    void this.fetchPosts();
+    this._again();
+    void this.fetchPosts(false);
   }
 
   /** The pull-to-refresh of the news tab and of the grid: posts and stories side by side. */
   async refreshPosts(): Promise<void> {
-    this.change(undefined, RxStatus.loading());
+    this._again();
     this.stories()?.refreshContent();
-    await this.fetchPosts();
+    await this.fetchPosts(false);
+  }
+
+  /** Kept lists stay on screen while they are asked for again; anything else shows loading. */
+  private _again(): void {
+    const kept = this.kept;
+    if (kept) this.change(undefined, this.status, { savedAt: kept.savedAt, failure: undefined });
+    else this.change(undefined, RxStatus.loading());
   }
 
   list(kind: PostKind): readonly Post[] {
@@ -78,37 +102,88 @@ export class PostsController extends ControllerTemplate {
 
   /**
    * Blog, events and news, asked for side by side and applied one after the other in that
-   * order; a failed list keeps what it had.
+   * order; a failed list keeps what it had. With `keptFirst`, each list's kept answer shows
+   * until its fresh one comes; a list that cannot come shows its kept answer.
    */
-  async fetchPosts(): Promise<void> {
+  async fetchPosts(keptFirst = true): Promise<void> {
+    const fetch = ++this._fetches;
     let failed: Status | undefined;
-    let succeeded = 0;
+    let shown = 0;
+    let fellBack: { savedAt: Date; failure: KeptView['failure'] } | undefined;
     const kinds = ['blog', 'events', 'news'] as const;
-    const answers = kinds.map(async (kind) => this.request(await this.apiEnlazo(), kind));
+    const members = this.keptAnswers.current();
+    const kept: Promise<KeptPosts>[] = kinds.map((kind) =>
+      members ? readKept(members, keepPostsAs(kind)) : Promise.resolve(undefined),
+    );
+    const fresh = new Set<PostKind>();
+    if (keptFirst) {
+      kinds.forEach((kind, index) => {
+        void kept[index]!.then((answer) => {
+          if (!answer || fresh.has(kind) || fetch !== this._fetches) return;
+          this._setList(kind, answer.value, undefined);
+          const since = this.kept?.savedAt;
+          const savedAt = since && since < answer.savedAt ? since : answer.savedAt;
+          this.change(undefined, RxStatus.success(), { savedAt, failure: this.kept?.failure });
+        });
+      });
+    }
+    const failures: unknown[] = [];
+    const answers = kinds.map(async (kind, index) => {
+      try {
+        return await this.request(await this.apiEnlazo(), kind);
+      } catch (error) {
+        failures[index] = error;
+        throw error;
+      }
+    });
     // Each is taken in its turn below; one that fails before its turn is not unhandled.
     for (const answer of answers) answer.catch(() => undefined);
     for (const [index, kind] of kinds.entries()) {
+      const fallBack = async (): Promise<boolean> => {
+        const why = unreachable(failures[index]);
+        const answer = why ? await kept[index] : undefined;
+        if (!answer || !why) return false;
+        shown++;
+        this._setList(kind, answer.value, undefined);
+        const savedAt =
+          fellBack && fellBack.savedAt < answer.savedAt ? fellBack.savedAt : answer.savedAt;
+        fellBack = { savedAt, failure: why };
+        return true;
+      };
       await this.call({
         httpCall: () => answers[index]!,
         onSuccess: (posts) => {
-          succeeded++;
+          fresh.add(kind);
+          shown++;
           this._setList(kind, posts, undefined);
+          if (members) keepAnswer(members, keepPostsAs(kind), posts);
         },
-        onCallError: (status) => {
+        onCallError: async (status) => {
+          fresh.add(kind);
+          if (await fallBack()) return;
+          const message = status.kind === 'error' ? status.message : undefined;
           failed = status;
-          this._setList(kind, undefined, status.kind === 'error' ? status.message : undefined);
-          this.change(undefined, status);
+          if (members && refused(failures[index])) {
+            // Refused: what was kept of the list goes, from the device and from the screen.
+            void members.drop(keepPostsAs(kind).key).catch(() => undefined);
+            this._setList(kind, [], message);
+          } else {
+            this._setList(kind, undefined, message);
+          }
+          if (!this.kept) this.change(undefined, status);
         },
         onError: (error) => {
+          fresh.add(kind);
           failed = RxStatus.error(errorText(error));
           this._setList(kind, undefined, errorText(error));
-          this.change(undefined, failed);
+          if (!this.kept) this.change(undefined, failed);
         },
       });
     }
-    // Success when any list came; when all three failed, the failure stays on screen with
-    // its retry rather than three lists that claim to be empty.
-    this.change(undefined, succeeded > 0 || !failed ? RxStatus.success() : failed);
+    if (fetch !== this._fetches) return;
+    // Success when any list came (fresh or kept); when all three failed, the failure stays on
+    // screen with its retry rather than three lists that claim to be empty.
+    this.change(undefined, shown > 0 || !failed ? RxStatus.success() : failed, fellBack);
   }
 
   async apiEnlazo(): Promise<CommunicationApi> {

@@ -1,8 +1,12 @@
-import { DateTime, type Group, type Story } from '@tolvera/sdk';
+import { DateTime, groupsFromJson, groupsToJson, type Group, type Story } from '@tolvera/sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { systemClock, type Clock } from '../../../../platform/clock';
+import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
-import { ControllerTemplate } from '../../../../statics/templates/controller_template';
+import {
+  ControllerTemplate,
+  type LoadOptions,
+} from '../../../../statics/templates/controller_template';
 import {
   communicationApi,
   type CommunicationApi,
@@ -19,10 +23,20 @@ export interface StoryGroup {
 export interface StoriesControllerDeps {
   api?: CommunicationApiFactory;
   clock?: Clock;
+  kept?: KeptAnswersPort;
 }
 
 const editable = (groups: readonly Group[]): StoryGroup[] =>
   groups.map((group) => ({ name: group.name, image: group.image, stories: [...group.stories] }));
+
+const loadOptions: LoadOptions<StoryGroup[]> = {
+  isEmpty: (groups) => groups.length === 0,
+  keep: {
+    key: 'stories',
+    encode: groupsToJson,
+    decode: (value) => editable(groupsFromJson(value)),
+  },
+};
 
 /** The story groups of the campus news site. */
 export class StoriesController extends ControllerTemplate<StoryGroup[]> {
@@ -35,7 +49,7 @@ export class StoriesController extends ControllerTemplate<StoryGroup[]> {
     private readonly session: Session,
     deps: StoriesControllerDeps = {},
   ) {
-    super();
+    super(deps.kept ?? noKeptAnswers);
     this.api = deps.api ?? communicationApi;
     this.clock = deps.clock ?? systemClock;
     makeObservable(this, { revision: observable, groups: action });
@@ -46,11 +60,11 @@ export class StoriesController extends ControllerTemplate<StoryGroup[]> {
   }
 
   override refreshContent(): void {
-    void this.reload(() => this.request(), { isEmpty: (groups) => groups.length === 0 });
+    void this.reload(() => this.request(), loadOptions);
   }
 
   fetchStories(): Promise<void> {
-    return this.load(() => this.request(), { isEmpty: (groups) => groups.length === 0 });
+    return this.load(() => this.request(), loadOptions);
   }
 
   async apiEnlazo(): Promise<CommunicationApi> {

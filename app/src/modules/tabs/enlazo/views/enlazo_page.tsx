@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { systemClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { tr } from '../../../../platform/translations';
+import { KeptNotice } from '../../../../statics/controls/kept_notice';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
 import { whenIdle } from '../../../../platform/main_thread';
@@ -47,6 +48,7 @@ export const EnlazoPage = observer(function EnlazoPage() {
           }}
         />
         <div className="enlazo-body">
+          <NewsKeptNotice />
           <ListStories />
           <ListPosts
             kind="news"
@@ -67,4 +69,12 @@ export const EnlazoPage = observer(function EnlazoPage() {
       </IonContent>
     </TabPage>
   );
+});
+
+/** The age of the kept lists and stories on screen, or why the fresh ones cannot come. */
+const NewsKeptNotice = observer(function NewsKeptNotice() {
+  const posts = registry.find<PostsController>(PostsController);
+  const stories = registry.find<StoriesController>(StoriesController);
+  const kept = posts.kept ?? stories.kept;
+  return <KeptNotice kept={kept} retry={() => void posts.refreshPosts()} />;
 });

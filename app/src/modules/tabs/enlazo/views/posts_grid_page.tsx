@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { registry } from '../../../../platform/registry';
 import { tr } from '../../../../platform/translations';
 import type { PageProps } from '../../../../shell/navigation/page_def';
+import { KeptNotice } from '../../../../statics/controls/kept_notice';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
 import { ErrorView } from '../../../../statics/controls/content_no_internet';
@@ -67,6 +68,9 @@ export const PostsGridPage = observer(function PostsGridPage({ params }: PagePro
               retry={() => controller.refreshContent()}
             />
           </div>
+        )}
+        {status.kind !== 'loading' && status.kind !== 'error' && (
+          <KeptNotice kept={controller.kept} retry={() => void controller.refreshPosts()} />
         )}
         {status.kind !== 'loading' && status.kind !== 'error' && (
           <div

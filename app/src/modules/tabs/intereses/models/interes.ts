@@ -1,5 +1,6 @@
 // The interests answer of the employee portal; every value is text in the JSON.
 import type { JsonObject } from '@tolvera/sdk';
+import type { KeepAs } from '../../../../statics/templates/controller_template';
 import {
   decodePortalAnswer,
   formatPortalDate,
@@ -64,3 +65,10 @@ export class Interes {
     return new Interes(answer.success, answer.message, answer.data);
   }
 }
+
+/** How the list is kept on the device: in the portal's own answer form. */
+export const keepInterestsAs: KeepAs<readonly Datum[]> = {
+  key: 'interests',
+  encode: (items) => ({ data: items.map((item) => item.toJson()) }),
+  decode: (value) => Interes.fromJson(value).data,
+};

@@ -9,14 +9,21 @@ import { PortalListController } from '../../controllers/portal_list_controller';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { PortalLoading, PortalPicture, megaphoneOutline } from '../../views/portal_views';
 import { TabPage } from '../../views/tab_page';
-import type { Datum } from '../models/interes';
+import { keepInterestsAs, type Datum } from '../models/interes';
+import { keptAnswersOf } from '../../../../services/storage/kept_answers';
+import { loginSession } from '../../../login/bindings/login_session';
 import { RemoteService } from '../utils/remote_service';
 
 /** The employee portal's items of interest: each title above its picture. */
 export const NoticesPage = observer(function NoticesPage() {
   // The tab keeps its page, so the list is fetched once per page.
   const [controller] = useState(
-    () => new PortalListController<Datum>(() => new RemoteService().getPost()),
+    () =>
+      new PortalListController<Datum>(
+        () => new RemoteService().getPost(),
+        keptAnswersOf(loginSession()),
+        keepInterestsAs,
+      ),
   );
   useEffect(() => controller.onInit(), [controller]);
   return (

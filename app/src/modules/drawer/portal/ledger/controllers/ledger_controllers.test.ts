@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Locale, setLocale, setTranslations } from '../../../../../platform/translations';
 import { fakeGateway, testSession, until, type Answer } from '../../utils/test_support';
+import type { KeptAnswer, KeptAnswersPort } from '../../../../../services/session/kept_answers';
 import { BalancesController } from './balances_controller';
 import { MovementsController } from './movements_controller';
 
@@ -161,3 +162,40 @@ describe('the ledger controllers', () => {
 function fresh(answer: unknown): Response {
   return answer instanceof Response ? answer.clone() : Response.json(answer);
 }
+
+describe('the ledger controllers with kept answers', () => {
+  it('keep the account chosen on the kept list when the fresh list comes', async () => {
+    const stored = new Map<string, KeptAnswer>([
+      [
+        'balances',
+        { value: [balance('A', 'Colegiatura'), balance('B', 'Comedor')], savedAt: new Date(0) },
+      ],
+    ]);
+    const kept: KeptAnswersPort = {
+      current: () => ({
+        read: async (key) => stored.get(key),
+        write: async (key, value) => void stored.set(key, { value, savedAt: new Date(1) }),
+        drop: async (key) => void stored.delete(key),
+      }),
+    };
+    let answer: ((response: Response) => void) | undefined;
+    const gateway = fakeGateway({
+      '/balances': () => new Promise<Response>((resolve) => (answer = resolve)),
+      '/balances/B/movements': movements('B', ['2026-03-10T10:00:00']),
+    });
+    const moves = new MovementsController(testSession(), gateway.financial, kept);
+    const balances = new BalancesController(testSession(), () => moves, gateway.financial, kept);
+    const fetched = balances.fetchBalances();
+    await until(() => balances.kept !== undefined, 'the kept accounts');
+    expect(moves.status.kind).toBe('empty');
+    await balances.accountModalBottomSheet(async (_, onSelect) => onSelect(1));
+
+    await until(() => answer !== undefined, 'the accounts request');
+    answer!(Response.json([balance('A', 'Colegiatura'), balance('B', 'Comedor', 20)]));
+    await fetched;
+    await until(() => moves.status.kind === 'success' && moves.kept === undefined, 'movements');
+    expect(balances.kept).toBeUndefined();
+    expect(balances.selectedName).toBe('Comedor');
+    expect(balances.getCurrentAmount).toBe('20.00');
+  });
+});

@@ -45,6 +45,7 @@ export const LedgerPage = observer(function LedgerPage(_props: PageProps) {
         {status === 'success' && <PullToRefresh onRefresh={() => balances.refreshContent()} />}
         <StatusView
           controller={movements}
+          keptAlso={[balances]}
           loading={<LedgerShimmer />}
           empty={
             <div className="app-center-text" data-testid="ledger-empty">
