@@ -10,7 +10,9 @@
 // Then the same resume under a simulated phone network (150 ms round trip, 1.6 Mbit/s),
 // beside a build whose client sends each first attempt without credentials (the 401 path).
 // The app is built for, and talks to, a sandbox started in this process.
-// Budget: resume at most 8x the empty page.
+// The resume is measured with nothing kept on the device, and again with the first tab's
+// answers kept from the start before (they paint before the network answers).
+// Budgets: resume at most 8x the empty page; with kept answers, content at most 5x.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -25,6 +27,7 @@ import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from 
 
 const CPU_SLOWDOWN = 4;
 const RESUME_BUDGET = 8;
+const KEPT_BUDGET = 5;
 const PHONE_NETWORK = {
   offline: false,
   latency: 150,
@@ -109,7 +112,13 @@ async function remember(page: Page, origin: string, userId: string, password: st
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-async function timeStart(page: Page, url: string): Promise<Sample> {
+async function timeStart(page: Page, url: string, withoutKept = false): Promise<Sample> {
+  // The kept answers go with the page that holds them open, before the next one starts.
+  if (withoutKept) {
+    await page.evaluate(() => {
+      indexedDB.deleteDatabase('tolvera_box_kept_answers');
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
@@ -181,16 +190,20 @@ async function main(): Promise<void> {
 
     const { context, page } = await rememberedPage(browser, app, false);
     const resume: Sample[] = [];
+    const keptResume: Sample[] = [];
     const empty: number[] = [];
     await timeStart(page, `${app.origin}/`); // warm the server and the browser once
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which side goes first, so drift in the machine hits both alike.
+      // Alternate which side goes first, so drift in the machine hits both alike. Each start
+      // leaves the first tab's answers kept for the next, unless they are cleared first.
       if (i % 2 === 0) {
-        resume.push(await timeStart(page, `${app.origin}/`));
+        resume.push(await timeStart(page, `${app.origin}/`, true));
+        keptResume.push(await timeStart(page, `${app.origin}/`));
         empty.push((await timeStart(page, `${app.origin}/empty.html`)).ready);
       } else {
         empty.push((await timeStart(page, `${app.origin}/empty.html`)).ready);
-        resume.push(await timeStart(page, `${app.origin}/`));
+        keptResume.push(await timeStart(page, `${app.origin}/`));
+        resume.push(await timeStart(page, `${app.origin}/`, true));
       }
     }
     await context.close();
@@ -214,6 +227,9 @@ async function main(): Promise<void> {
 
     const readyMs = median(resume.map((s) => s.ready));
     const contentMs = median(resume.map((s) => s.content));
+    const keptReadyMs = median(keptResume.map((s) => s.ready));
+    const keptContentMs = median(keptResume.map((s) => s.content));
+    const keptRatio = keptContentMs / median(empty);
     const emptyMs = median(empty);
     const ratio = readyMs / emptyMs;
     const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
@@ -227,6 +243,12 @@ async function main(): Promise<void> {
       `  ratio resume / empty                       ${ratio.toFixed(2)}  (budget ${RESUME_BUDGET.toFixed(2)})`,
     );
     console.log(`  ratio content / empty                      ${(contentMs / emptyMs).toFixed(2)}`);
+    console.log(`with the first tab's answers kept from the start before`);
+    console.log(`  resume to the first tab on screen, still   ${ms(keptReadyMs)}`);
+    console.log(`  resume to the first tab's content in DOM   ${ms(keptContentMs)}`);
+    console.log(
+      `  ratio content / empty                      ${keptRatio.toFixed(2)}  (budget ${KEPT_BUDGET.toFixed(2)})`,
+    );
     console.log(
       `  longest task on the way                    ${ms(median(resume.map((s) => s.longest)))}  (aim: 100 ms)`,
     );
@@ -239,12 +261,14 @@ async function main(): Promise<void> {
     console.log(
       `  resume, first attempts without credentials ${ms(median(phoneBare.map((s) => s.ready)))}  (content ${ms(median(phoneBare.map((s) => s.content)))})`,
     );
-    const pass = ratio <= RESUME_BUDGET;
-    console.log(
-      pass
-        ? 'PASS'
-        : `FAIL: resume is ${ratio.toFixed(2)}x the empty page (budget ${RESUME_BUDGET}x)`,
-    );
+    const pass = ratio <= RESUME_BUDGET && keptRatio <= KEPT_BUDGET;
+    if (pass) console.log('PASS');
+    if (ratio > RESUME_BUDGET)
+      console.log(`FAIL: resume is ${ratio.toFixed(2)}x the empty page (budget ${RESUME_BUDGET}x)`);
+    if (keptRatio > KEPT_BUDGET)
+      console.log(
+        `FAIL: with kept answers, content comes at ${keptRatio.toFixed(2)}x the empty page (budget ${KEPT_BUDGET}x)`,
+      );
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser?.close();

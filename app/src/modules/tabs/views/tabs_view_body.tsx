@@ -6,6 +6,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { registry } from '../../../platform/registry';
+import { systemClock } from '../../../platform/clock';
 import { capitalize, tr } from '../../../platform/translations';
 import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
@@ -185,11 +186,17 @@ const TabStack = observer(function TabStack({
 /**
  * Registers the tabs' controllers ahead of the first render (the render does it otherwise),
  * and starts the first tab's lists: they are asked for beside the tabs' render, not after it.
+ * Resolves when their kept answers are there to be drawn.
  */
-export function prepareTabs(): void {
+export function prepareTabs(): Promise<void> {
   TabsBinding.dependencies();
-  registry.find(PostsController);
+  const posts = registry.find<PostsController>(PostsController);
   registry.find(StoriesController);
+  // The first render then shows the kept lists, not their placeholders; a store slow to open
+  // is not waited for.
+  return Promise.race([posts.keptRead(), systemClock.delay(keptWaitMs)]);
 }
+
+const keptWaitMs = 150;
 
 export default TabsViewBody;

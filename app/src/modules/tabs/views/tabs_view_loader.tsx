@@ -40,5 +40,5 @@ export function preloadTabsView(): void {
  */
 export async function prepareTabs(): Promise<void> {
   await tabsViewBody.ready();
-  bodyModule?.prepareTabs();
+  await bodyModule?.prepareTabs();
 }

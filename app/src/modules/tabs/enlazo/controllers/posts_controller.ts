@@ -56,6 +56,7 @@ export class PostsController extends ControllerTemplate {
   private readonly stories: () => Pick<StoriesController, 'refreshContent'> | undefined;
   /** Counts fetches, so that a kept list never paints over a newer fetch's. */
   private _fetches = 0;
+  private _keptRead: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly session: Session,
@@ -96,6 +97,11 @@ export class PostsController extends ControllerTemplate {
     else this.change(undefined, RxStatus.loading());
   }
 
+  /** The kept lists of the latest fetch have been read, and shown when there were any. */
+  keptRead(): Promise<void> {
+    return this._keptRead.then(() => undefined);
+  }
+
   list(kind: PostKind): readonly Post[] {
     return this[kind];
   }
@@ -127,6 +133,8 @@ export class PostsController extends ControllerTemplate {
         });
       });
     }
+    // Settles once every kept list that was there is shown.
+    this._keptRead = Promise.all(kept);
     const failures: unknown[] = [];
     const answers = kinds.map(async (kind, index) => {
       try {
