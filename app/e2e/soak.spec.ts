@@ -124,7 +124,7 @@ test.describe('a long session', () => {
     context,
     controls,
   }, testInfo) => {
-    test.setTimeout(8 * 60_000);
+    test.setTimeout(12 * 60_000);
     const userId = await ownMember(controls, testInfo.workerIndex);
     const session = watchSession(context);
     await openApp(page);

@@ -9,10 +9,19 @@ export class DocumentImagesBinding {
     readonly numberOfPages: number,
   ) {}
 
-  dependencies(): void {
-    registry.lazyPut(
+  /**
+   * The viewer's controller for this document. One left by a viewer of another document,
+   * still sliding away, is replaced: this viewer must not show that one's pages.
+   */
+  dependencies(): DocumentImagesController {
+    if (registry.isCreated(DocumentImagesController)) {
+      const current = registry.find<DocumentImagesController>(DocumentImagesController);
+      if (current.documentId === this.documentId && current.numberOfPages === this.numberOfPages)
+        return current;
+    }
+    return registry.put(
       DocumentImagesController,
-      () => new DocumentImagesController(loginSession(), this.documentId, this.numberOfPages),
+      new DocumentImagesController(loginSession(), this.documentId, this.numberOfPages),
     );
   }
 }

@@ -26,10 +26,17 @@ export function DocumentImages({ params }: PageProps) {
   const numberOfPages = count(params.pages);
   const [controller, setController] = useState<DocumentImagesController>();
   useEffect(() => {
-    new DocumentImagesBinding(documentId, numberOfPages).dependencies();
-    setController(registry.find<DocumentImagesController>(DocumentImagesController));
-    // Closing the viewer forgets its pages: the next opening fetches them again.
-    return () => void registry.delete(DocumentImagesController, { force: true });
+    const own = new DocumentImagesBinding(documentId, numberOfPages).dependencies();
+    setController(own);
+    // Closing the viewer forgets its pages: the next opening fetches them again. A viewer
+    // opened since has put its own controller in place, and keeps it.
+    return () => {
+      if (
+        registry.isCreated(DocumentImagesController) &&
+        registry.find(DocumentImagesController) === own
+      )
+        registry.delete(DocumentImagesController, { force: true });
+    };
   }, [documentId, numberOfPages]);
 
   return (
