@@ -176,6 +176,8 @@ test.describe('offline reading', () => {
 
       // Back online, the retry brings the fresh answer and the banner goes.
       await page.context().setOffline(false);
+      // The page hears that the network is back before the member's retry.
+      await page.waitForFunction(() => navigator.onLine);
       await press(banner.getByRole('button', { name: capitalized('reload') }));
       await expect(offline.screen.getByTestId('kept-banner')).toHaveCount(0);
       await expect(offline.data).toBeVisible();
