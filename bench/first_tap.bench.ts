@@ -7,17 +7,18 @@
 // Both are timed in the page from the tap. The app is built for, and talks to, a sandbox
 // started in this process.
 // Budget: the shell's tap to the tabs at most the app's tap to the tabs plus 10 %.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
-import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from './support';
+import {
+  RUNS,
+  findChromium,
+  median,
+  offerInstalledVersion,
+  phoneContext,
+  serveBuiltApp,
+} from './support';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET = 1.1;
-
-const installedVersion = (
-  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
-).version;
 
 // Runs in the page from its first script: when the member tapped, and when the tabs' first
 // page was first on screen with no page moving. A string, so no loader helpers reach the page.
@@ -57,12 +58,7 @@ async function tapToTabs(
 ): Promise<number> {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(PROBE);
-  await context.route('**/tienda/version.json', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ version: installedVersion }),
-    }),
-  );
+  await offerInstalledVersion(context);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

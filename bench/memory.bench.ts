@@ -14,9 +14,7 @@
 // the figures after every round (a steady growth against one that levels off);
 // BENCH_SCREENSHOT=<file> keeps the screen of a run that failed.
 import { chromium, type CDPSession, type Page } from 'playwright';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { appDir, findChromium, phoneContext, serveBuiltApp } from './support';
+import { findChromium, offerInstalledVersion, phoneContext, serveBuiltApp } from './support';
 import { Walk } from '../app/e2e/support/walk';
 import { tapWhenShown } from '../app/e2e/support/still_centre';
 import type { SandboxControls } from '@tolvera/sandbox';
@@ -27,10 +25,6 @@ const LAST = 200;
 const BUDGET = 1.2;
 const TOKEN_SECONDS = 15;
 const PUSH_EVERY_MS = 4_000;
-
-const installedVersion = (
-  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
-).version;
 
 // Runs in the page from its first script: keeps the timers still pending and the object URLs
 // still live, each with the moment it was made. A string, so no loader helpers reach the page.
@@ -103,12 +97,7 @@ async function run(
   const browser = await chromium.launch({ executablePath: await findChromium() });
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(PROBE);
-  await context.route('**/tienda/version.json', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ version: installedVersion }),
-    }),
-  );
+  await offerInstalledVersion(context);
   const errors: string[] = [];
   context.on('weberror', (error) => errors.push(String(error.error())));
   const push = setInterval(

@@ -13,8 +13,6 @@
 // The resume is measured with nothing kept on the device, and again with the first tab's
 // answers kept from the start before (they paint before the network answers).
 // Budgets: resume at most 8x the empty page; with kept answers, content at most 5x.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -23,7 +21,14 @@ import {
   type Page,
 } from 'playwright';
 import { SHELL_FLAGS_KEY } from '../app/src/platform/app_shell';
-import { RUNS, appDir, findChromium, median, phoneContext, serveBuiltApp } from './support';
+import {
+  RUNS,
+  findChromium,
+  median,
+  offerInstalledVersion,
+  phoneContext,
+  serveBuiltApp,
+} from './support';
 
 const CPU_SLOWDOWN = 4;
 const RESUME_BUDGET = 8;
@@ -37,10 +42,6 @@ const PHONE_NETWORK = {
 
 const EMPTY_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
-
-const installedVersion = (
-  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
-).version;
 
 // Runs in the page from its first script. A string, so no loader helpers reach the page.
 const PROBE = `(() => {
@@ -84,13 +85,7 @@ interface Sample {
 async function phoneContextFor(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(PROBE);
-  // The store offers this very version, so no update dialog stands in the way.
-  await context.route('**/tienda/version.json', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ version: installedVersion }),
-    }),
-  );
+  await offerInstalledVersion(context);
   return context;
 }
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { BrowserContextOptions } from 'playwright';
+import type { BrowserContext, BrowserContextOptions } from 'playwright';
 import { build } from 'vite';
 import { startSandbox, type Sandbox } from '@tolvera/sandbox';
 import { sandboxBuildEnv } from '../app/e2e/support/build_env';
@@ -38,6 +38,20 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 };
+
+const installedVersion = (
+  JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string }
+).version;
+
+/** The store offers this very version, so no update dialog stands in the way. */
+export async function offerInstalledVersion(context: BrowserContext): Promise<void> {
+  await context.route('**/tienda/version.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ version: installedVersion }),
+    }),
+  );
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
