@@ -1,6 +1,7 @@
 // A member's screens read offline from what the device kept of them, sealed, and only for them.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, press, visiblePage, waitForServiceWorker } from './support/fixtures';
+import { readE2eEnv } from './support/env';
 import {
   answerRemember,
   drawerIsOpen,
@@ -165,7 +166,8 @@ test.describe('offline reading', () => {
       await waitForServiceWorker(page);
       await page.context().setOffline(true);
       await page.reload();
-      await expect(tabs(page).first()).toBeVisible();
+      // Everything comes from the worker's cache; beside the long-session walk that is slow.
+      await expect(tabs(page).first()).toBeVisible({ timeout: 30_000 });
       await open(page);
       const offline = content(page);
       await expect(offline.data).toBeVisible();
@@ -176,8 +178,20 @@ test.describe('offline reading', () => {
 
       // Back online, the retry brings the fresh answer and the banner goes.
       await page.context().setOffline(false);
-      // The page hears that the network is back before the member's retry.
-      await page.waitForFunction(() => navigator.onLine);
+      // The page reaches the gateway again before the member's retry.
+      const gateway = readE2eEnv().hosts['gateway']!;
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (url) =>
+              fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+                () => true,
+                () => false,
+              ),
+            gateway,
+          ),
+        )
+        .toBe(true);
       await press(banner.getByRole('button', { name: capitalized('reload') }));
       await expect(offline.screen.getByTestId('kept-banner')).toHaveCount(0);
       await expect(offline.data).toBeVisible();
