@@ -69,6 +69,8 @@ export interface LoadOptions<T> {
   keep?: KeepAs<T>;
   /** False: the kept answer shows only when the request cannot arrive (default true). */
   keptFirst?: boolean;
+  /** Runs with each answer (kept or fresh) just before it is shown: to ask for its pictures, say. */
+  beforeShown?: (data: T) => void;
 }
 
 /** The request could not reach the service, or the service could not answer. */
@@ -157,13 +159,15 @@ export abstract class ControllerTemplate<S = unknown> {
     keptFirst: boolean,
   ): Promise<void> {
     const ticket = ++this._loads;
-    const { keep, isEmpty } = options;
+    const { keep, isEmpty, beforeShown } = options;
     const answers = keep ? this.keptAnswers.current() : undefined;
     const kept = answers && keep ? readKept(answers, keep) : Promise.resolve(undefined);
     let settled = false;
     if (keptFirst) {
       void kept.then((answer) => {
-        if (answer && !settled) this._applyKept(ticket, answer, isEmpty, undefined);
+        if (!answer || settled) return;
+        beforeShown?.(answer.value);
+        this._applyKept(ticket, answer, isEmpty, undefined);
       });
     }
     let failure: unknown;
@@ -175,6 +179,7 @@ export abstract class ControllerTemplate<S = unknown> {
         }),
       onSuccess: (data) => {
         settled = true;
+        beforeShown?.(data);
         const empty = isEmpty?.(data) ?? false;
         this._applyLoad(
           ticket,
@@ -187,7 +192,10 @@ export abstract class ControllerTemplate<S = unknown> {
         settled = true;
         const why = unreachable(failure);
         const answer = why ? await kept : undefined;
-        if (answer) return this._applyKept(ticket, answer, isEmpty, why);
+        if (answer) {
+          beforeShown?.(answer.value);
+          return this._applyKept(ticket, answer, isEmpty, why);
+        }
         if (answers && keep && refused(failure)) void answers.drop(keep.key).catch(logFailure);
         this._applyLoad(ticket, undefined, status);
       },

@@ -2,6 +2,8 @@ import { ConnectionErrorException, HttpExceptions } from '@tolvera/custom_http';
 import { DateTime, MediaType, type Group, type Post, type Story } from '@tolvera/sdk';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../platform/clock';
+import { recordingPictureWarmup } from '../../../../platform/picture_warmup';
+import type { KeptAnswer, KeptAnswersPort } from '../../../../services/session/kept_answers';
 import { fixedSession } from '../../../../services/session/session';
 import type { CommunicationApi } from '../models/communication_api';
 import { PostsController } from './posts_controller';
@@ -220,5 +222,50 @@ describe('StoriesController', () => {
     expect(controller.status.kind).toBe('loading');
     await vi.waitFor(() => expect(controller.status.kind).toBe('success'));
     expect(controller.state?.map((g) => g.name)).toEqual(['A']);
+  });
+});
+
+describe('the first tab asks for its pictures with each answer', () => {
+  const keptPort = (entries: [string, unknown][]): KeptAnswersPort => {
+    const stored = new Map<string, KeptAnswer>(
+      entries.map(([key, value]) => [key, { value, savedAt: new Date(0) }]),
+    );
+    return {
+      current: () => ({
+        read: async (key) => stored.get(key),
+        write: async () => undefined,
+        drop: async () => undefined,
+      }),
+    };
+  };
+
+  it('posts: a row of each list, kept and then fresh, web addresses only', async () => {
+    const kept = ['k1', 'k2', 'k3', 'k4', 'k5', 'k6'].map(post);
+    const pictures = recordingPictureWarmup();
+    const api = fakeApi({ blog: [[post('b1'), { ...post('bad'), image: 'javascript:x' }]] });
+    const controller = new PostsController(fixedSession('0123456'), {
+      api: api.factory,
+      kept: keptPort([['posts_blog', kept]]),
+      pictures,
+    });
+    await controller.fetchPosts();
+    // Only the five cards of the row; the sixth waits for the grid behind "see more".
+    expect(pictures.asked).toEqual([
+      ...['k1', 'k2', 'k3', 'k4', 'k5'].map((t) => `http://n/${t}.png`),
+      'http://n/b1.png',
+    ]);
+  });
+
+  it('stories: the groups of the kept answer and of the fresh one', async () => {
+    const group = (name: string): Group => ({ name, image: `http://n/${name}.png`, stories: [] });
+    const pictures = recordingPictureWarmup();
+    const api = fakeApi({ stories: [[group('fresh')]] });
+    const controller = new StoriesController(fixedSession('0123456'), {
+      api: api.factory,
+      kept: keptPort([['stories', [{ name: 'kept', image: 'http://n/kept.png', stories: [] }]]]),
+      pictures,
+    });
+    await controller.fetchStories();
+    expect(pictures.asked).toEqual(['http://n/kept.png', 'http://n/fresh.png']);
   });
 });

@@ -1,6 +1,8 @@
 import { postsFromJson, type Post } from '@tolvera/sdk';
 import { action, makeObservable, observableRef } from 'mobx';
+import { browserPictureWarmup, type PictureWarmup } from '../../../../platform/picture_warmup';
 import { registry } from '../../../../platform/registry';
+import { webAddress } from '../../../../statics/web_address';
 import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
 import {
@@ -28,7 +30,11 @@ export interface PostsControllerDeps {
   /** The stories controller that a pull-to-refresh reloads too. */
   stories?: () => Pick<StoriesController, 'refreshContent'> | undefined;
   kept?: KeptAnswersPort;
+  pictures?: PictureWarmup;
 }
+
+/** How many cards a list's row shows; the rest are in the grid behind "see more". */
+export const listedPosts = 5;
 
 /** How each list is kept on the device; the key can be read early, before the controller exists. */
 export function keepPostsAs(kind: PostKind): KeepAs<readonly Post[]> {
@@ -54,6 +60,7 @@ export class PostsController extends ControllerTemplate {
   failures: Readonly<Partial<Record<PostKind, string>>> = {};
   private readonly api: CommunicationApiFactory;
   private readonly stories: () => Pick<StoriesController, 'refreshContent'> | undefined;
+  private readonly pictures: PictureWarmup;
   /** Counts fetches, so that a kept list never paints over a newer fetch's. */
   private _fetches = 0;
   private _keptRead: Promise<unknown> = Promise.resolve();
@@ -65,6 +72,7 @@ export class PostsController extends ControllerTemplate {
     super(deps.kept ?? noKeptAnswers);
     this.api = deps.api ?? communicationApi;
     this.stories = deps.stories ?? registeredStories;
+    this.pictures = deps.pictures ?? browserPictureWarmup;
     makeObservable<PostsController, '_setList'>(this, {
       news: observableRef,
       blog: observableRef,
@@ -214,7 +222,11 @@ export class PostsController extends ControllerTemplate {
     posts: readonly Post[] | undefined,
     failure: string | undefined,
   ) {
-    if (posts) this[kind] = posts;
+    if (posts) {
+      // The row's pictures are asked for now, not once the row has been laid out.
+      this.pictures.warm(posts.slice(0, listedPosts).map((post) => webAddress(post.image)));
+      this[kind] = posts;
+    }
     const failures = { ...this.failures };
     if (failure === undefined) delete failures[kind];
     else failures[kind] = failure;

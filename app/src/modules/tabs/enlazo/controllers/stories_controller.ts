@@ -1,12 +1,14 @@
 import { DateTime, groupsFromJson, groupsToJson, type Group, type Story } from '@tolvera/sdk';
 import { action, makeObservable, observable } from 'mobx';
 import { systemClock, type Clock } from '../../../../platform/clock';
+import { browserPictureWarmup, type PictureWarmup } from '../../../../platform/picture_warmup';
 import { noKeptAnswers, type KeptAnswersPort } from '../../../../services/session/kept_answers';
 import type { Session } from '../../../../services/session/session';
 import {
   ControllerTemplate,
   type LoadOptions,
 } from '../../../../statics/templates/controller_template';
+import { webAddress } from '../../../../statics/web_address';
 import {
   communicationApi,
   type CommunicationApi,
@@ -24,10 +26,14 @@ export interface StoriesControllerDeps {
   api?: CommunicationApiFactory;
   clock?: Clock;
   kept?: KeptAnswersPort;
+  pictures?: PictureWarmup;
 }
 
 const editable = (groups: readonly Group[]): StoryGroup[] =>
   groups.map((group) => ({ name: group.name, image: group.image, stories: [...group.stories] }));
+
+// The row's first pictures, asked for with the answer rather than once the row is laid out.
+const warmedGroups = 8;
 
 const loadOptions: LoadOptions<StoryGroup[]> = {
   isEmpty: (groups) => groups.length === 0,
@@ -44,6 +50,7 @@ export class StoriesController extends ControllerTemplate<StoryGroup[]> {
   revision = 0;
   private readonly api: CommunicationApiFactory;
   private readonly clock: Clock;
+  private readonly loadOptions: LoadOptions<StoryGroup[]>;
 
   constructor(
     private readonly session: Session,
@@ -52,6 +59,12 @@ export class StoriesController extends ControllerTemplate<StoryGroup[]> {
     super(deps.kept ?? noKeptAnswers);
     this.api = deps.api ?? communicationApi;
     this.clock = deps.clock ?? systemClock;
+    const pictures = deps.pictures ?? browserPictureWarmup;
+    this.loadOptions = {
+      ...loadOptions,
+      beforeShown: (groups) =>
+        pictures.warm(groups.slice(0, warmedGroups).map((group) => webAddress(group.image))),
+    };
     makeObservable(this, { revision: observable, groups: action });
   }
 
@@ -60,11 +73,11 @@ export class StoriesController extends ControllerTemplate<StoryGroup[]> {
   }
 
   override refreshContent(): void {
-    void this.reload(() => this.request(), loadOptions);
+    void this.reload(() => this.request(), this.loadOptions);
   }
 
   fetchStories(): Promise<void> {
-    return this.load(() => this.request(), loadOptions);
+    return this.load(() => this.request(), this.loadOptions);
   }
 
   async apiEnlazo(): Promise<CommunicationApi> {

@@ -7,12 +7,11 @@ import { registry } from '../../../../platform/registry';
 import { capitalize, tr } from '../../../../platform/translations';
 import { route } from '../../../../shell/navigation/routes';
 import { NavigationController } from '../../controllers/navigation_controller';
-import { PostsController } from '../controllers/posts_controller';
+import { PostsController, listedPosts } from '../controllers/posts_controller';
 import type { PostKind } from '../models/communication_api';
 import { ItemListPost } from './item_list_post';
 
-/** How many cards the row shows; the rest are in the grid behind "see more". */
-export const listedPosts = 5;
+export { listedPosts };
 
 export interface ListPostsProps {
   readonly kind: PostKind;

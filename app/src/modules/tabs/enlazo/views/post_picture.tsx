@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { browserPictureWarmup } from '../../../../platform/picture_warmup';
 import { defaultPhoto } from '../../../../statics/controls/member_photo_source';
 import { webAddress } from '../../../../statics/web_address';
 
@@ -12,12 +13,14 @@ export interface PostPictureProps {
 /**
  * A post's or group's picture filling its box: a shimmer of the box's own size until it
  * has loaded, then it fades in; the default picture when the address is missing, not a web
- * address, or fails to load.
+ * address, or fails to load. One the browser already holds (asked for with its list) shows
+ * at once.
  */
 export function PostPicture({ image, className, eager = false }: PostPictureProps) {
   const address = webAddress(image);
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const [held] = useState(() => address !== undefined && browserPictureWarmup.isLoaded(address));
+  const [loaded, setLoaded] = useState(held);
   const src = address && !failed ? address : defaultPhoto;
   return (
     <span className={['post-picture', className].filter(Boolean).join(' ')}>
@@ -26,10 +29,10 @@ export function PostPicture({ image, className, eager = false }: PostPictureProp
         key={src}
         src={src}
         alt=""
-        loading={eager ? 'eager' : 'lazy'}
+        loading={eager || held ? 'eager' : 'lazy'}
         decoding="async"
         draggable={false}
-        className={loaded ? 'loaded' : undefined}
+        className={held ? 'loaded held' : loaded ? 'loaded' : undefined}
         data-testid="post-picture"
         data-fallback={src === defaultPhoto ? 'true' : undefined}
         onLoad={() => setLoaded(true)}
