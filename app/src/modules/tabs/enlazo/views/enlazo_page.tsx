@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { systemClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { tr } from '../../../../platform/translations';
 import { KeptNotice } from '../../../../statics/controls/kept_notice';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
-import { whenIdle } from '../../../../platform/main_thread';
+import { whenIdle, yieldToMain } from '../../../../platform/main_thread';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { TabPage } from '../../views/tab_page';
 import { PostsController } from '../controllers/posts_controller';
@@ -21,6 +21,15 @@ const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '
 
 /** The news tab: the story groups and the news, blog and event lists. */
 export const EnlazoPage = observer(function EnlazoPage() {
+  // The lists join the page's frame in a task of their own: two shorter tasks, not one long.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void yieldToMain().then(() => live && setBodyShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     // Both fetch on creation; looking them up here creates them with the page.
     registry.find(PostsController);
@@ -47,25 +56,27 @@ export const EnlazoPage = observer(function EnlazoPage() {
             void registry.find<PostsController>(PostsController).refreshPosts();
           }}
         />
-        <div className="enlazo-body">
-          <NewsKeptNotice />
-          <ListStories />
-          <ListPosts
-            kind="news"
-            header={tr('news_list_header')}
-            emptyText={tr('empty_posts', { element: tr('news') })}
-          />
-          <ListPosts
-            kind="blog"
-            header={tr('blog_list_header')}
-            emptyText={tr('empty_posts', { element: tr('publications') })}
-          />
-          <ListPosts
-            kind="events"
-            header={tr('events_list_header')}
-            emptyText={tr('empty_posts', { element: tr('events') })}
-          />
-        </div>
+        {bodyShown && (
+          <div className="enlazo-body">
+            <NewsKeptNotice />
+            <ListStories />
+            <ListPosts
+              kind="news"
+              header={tr('news_list_header')}
+              emptyText={tr('empty_posts', { element: tr('news') })}
+            />
+            <ListPosts
+              kind="blog"
+              header={tr('blog_list_header')}
+              emptyText={tr('empty_posts', { element: tr('publications') })}
+            />
+            <ListPosts
+              kind="events"
+              header={tr('events_list_header')}
+              emptyText={tr('empty_posts', { element: tr('events') })}
+            />
+          </div>
+        )}
       </IonContent>
     </TabPage>
   );
