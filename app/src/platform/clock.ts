@@ -2,12 +2,18 @@
 
 export interface Clock {
   now(): Date;
-  delay(ms: number): Promise<void>;
+  /** Resolves after `ms`; once `signal` aborts, never (its timer is gone with it). */
+  delay(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
 export const systemClock: Clock = {
   now: () => new Date(),
-  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  delay: (ms, signal) =>
+    new Promise((resolve) => {
+      if (signal?.aborted) return;
+      const timer = setTimeout(resolve, ms);
+      signal?.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
 };
 
 /** A clock that moves only when told to; pending delays resolve as time passes them. */
@@ -23,10 +29,20 @@ export class FakeClock implements Clock {
     return new Date(this.current);
   }
 
-  delay(ms: number): Promise<void> {
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
-      this.waiting.push({ at: this.current + Math.max(0, ms), resolve });
+      if (signal?.aborted) return;
+      const entry = { at: this.current + Math.max(0, ms), resolve };
+      this.waiting.push(entry);
       this.waiting.sort((a, b) => a.at - b.at);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const index = this.waiting.indexOf(entry);
+          if (index >= 0) this.waiting.splice(index, 1);
+        },
+        { once: true },
+      );
     });
   }
 

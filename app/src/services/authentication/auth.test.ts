@@ -20,7 +20,7 @@ const resolves: Resolver = { resolve: async (host) => [{ address: host }] };
 // Time limits run ten times faster, so a limit test does not take seconds.
 const quickClock: Clock = {
   now: () => systemClock.now(),
-  delay: (ms) => systemClock.delay(ms / 10),
+  delay: (ms, signal) => systemClock.delay(ms / 10, signal),
 };
 
 /** The credentials of a sign-in that must have worked. */
@@ -180,6 +180,13 @@ describe('login', () => {
     configureAuth({ clock: systemClock });
     await sandbox.controls!.failRoute({ host: 'identity', path: '/t/*', delayMs: 100 });
     expect((await signedIn(account().userId, account().password)).accessToken).toBeTruthy();
+  });
+
+  it('leaves no limit timer behind once a sign-in has answered', async () => {
+    const clock = new FakeClock(0);
+    configureAuth({ clock });
+    expect((await signedIn(account().userId, account().password)).accessToken).toBeTruthy();
+    expect(clock.pendingDelays).toBe(0);
   });
 
   it.each([

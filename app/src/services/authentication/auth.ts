@@ -217,11 +217,17 @@ export async function loginAuthorization(
 
 class LimitExceeded extends Error {}
 
+/** `work`, or LimitExceeded after `ms`; the limit's timer goes as soon as either comes. */
 async function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  const late = ports.clock.delay(ms).then(() => {
+  const settled = new AbortController();
+  const late = ports.clock.delay(ms, settled.signal).then(() => {
     throw new LimitExceeded();
   });
-  return Promise.race([work, late]);
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    settled.abort();
+  }
 }
 
 /** What the name check of the identity host says, as a sign-in failure (none: go ahead). */
