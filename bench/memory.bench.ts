@@ -8,8 +8,9 @@
 //   nodes      DOM nodes
 //   listeners  JS event listeners
 // Budget: each after 200 at most 1.2x its figure after 20. Then the member signs out: no push
-// stream of the member may stay open, no timer set while signed in may still be pending and
-// no object URL may still be live.
+// stream of the member may stay open, no timer set while signed in may still be pending
+// (once the one-shot timers of the last seconds have run out) and no object URL may still be
+// live.
 // Each run is a fresh browser context; BENCH_RUNS runs (2 unless told). BENCH_TRACE=1 prints
 // the figures after every round (a steady growth against one that levels off);
 // BENCH_SCREENSHOT=<file> keeps the screen of a run that failed.
@@ -138,7 +139,9 @@ async function run(
       if (streams === 0) break;
       await page.waitForTimeout(100);
     }
-    await page.waitForTimeout(2_000);
+    // A one-shot timer that ends on its own within seconds is not left behind: Ionic's router
+    // arms one of 5 s with every page transition, the sign-out's own included.
+    await page.waitForTimeout(6_000);
     const left = (await page.evaluate(
       (since) =>
         (
