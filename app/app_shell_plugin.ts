@@ -223,6 +223,8 @@ export function hashInlineScripts(): Plugin {
   return {
     name: 'tolvera:hash-inline-scripts',
     apply: 'build',
+    // After every plugin that writes an inline script (the worker's registration too).
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html) {

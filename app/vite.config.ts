@@ -49,12 +49,12 @@ export default defineConfig(({ mode }) => ({
     appShell(),
     deferAppStyles(),
     entryAfterFirstPaint(),
-    hashInlineScripts(),
     codeLists(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A line in the page: no script file to fetch before the page is ready.
+      injectRegister: 'inline',
       manifest: {
         name: 'Tolvera',
         short_name: 'Tolvera',
@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: true,
       },
     }),
+    // Last: it hashes the inline scripts every plugin before it wrote.
+    hashInlineScripts(),
   ],
   build: {
     target: 'es2022',
