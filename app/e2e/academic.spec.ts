@@ -100,9 +100,10 @@ test.describe('a student in the academic portal', () => {
     // Swipe down through the pages to the last one.
     const last = viewer.getByTestId('document-page').last();
     await expect(last).not.toBeInViewport();
-    const box = (await zoomable.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect(async () => {
+      // Where the viewer is now: read before each try, as the page may still be sliding in.
+      const box = (await zoomable.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 400);
       await expect(last).toBeInViewport({ timeout: 200 });
     }).toPass();

@@ -7,7 +7,6 @@ import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { registry } from '../../../platform/registry';
 import { systemClock } from '../../../platform/clock';
-import { yieldToMain } from '../../../platform/main_thread';
 import { capitalize, tr } from '../../../platform/translations';
 import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
 import { KivDrawerController } from '../../drawer/controllers/kiv_drawer_controller';
@@ -65,16 +64,6 @@ async function openMenu(menu: HTMLIonMenuElement, animated: boolean, limitMs = 8
 const TabsViewBody = observer(function TabsViewBody() {
   const [pages] = useState(viewsForCurrentUser);
   const { Drawer } = useShellSlots();
-  // The drawer joins in a task after the tabs' first render, which then paints sooner; a tap
-  // on the menu before it is there waits for it (below).
-  const [drawerMounted, setDrawerMounted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void yieldToMain().then(() => live && setDrawerMounted(true));
-    return () => {
-      live = false;
-    };
-  }, []);
   // The drawer's code may still be on its way when the menu button is tapped: the tap waits.
   const [menu] = useState(() => pendingElement<HTMLIonMenuElement>());
   const [nav] = useState(() => {
@@ -127,9 +116,7 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   return (
     <>
-      {Drawer && drawerMounted && (
-        <Drawer menuRef={menu.ref} menuId={nav.scaffoldKey} contentId={contentId} />
-      )}
+      {Drawer && <Drawer menuRef={menu.ref} menuId={nav.scaffoldKey} contentId={contentId} />}
       <div className="tabs-view-main" id={contentId}>
         <div className="tabs-view-pages">
           {nav.pages.map((tab, index) => (
