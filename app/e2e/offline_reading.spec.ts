@@ -152,6 +152,9 @@ async function signInRemembered(page: Page, account: string): Promise<void> {
   await expect.poll(() => entries(page, 'tolvera_box_login_sessions')).toBe(1);
 }
 
+/** A screen's text as its answer gives it: a notification's age ("Hace 3 minutos") moves on. */
+const sameAnswer = (text: string) => text.trim().replace(/\bHace \d+ \p{L}+/gu, 'Hace …');
+
 test.describe('offline reading', () => {
   for (const { name, account, open, content } of screens) {
     test(`${name} read offline from what was kept, with its age and a retry`, async ({ page }) => {
@@ -159,7 +162,7 @@ test.describe('offline reading', () => {
       await open(page);
       const online = content(page);
       await expect(online.data).toBeVisible();
-      const seen = (await online.data.innerText()).trim();
+      const seen = sameAnswer(await online.data.innerText());
       expect(seen).not.toBe('');
       await expect(online.screen.getByTestId('kept-banner')).toHaveCount(0);
 
@@ -171,7 +174,7 @@ test.describe('offline reading', () => {
       await open(page);
       const offline = content(page);
       await expect(offline.data).toBeVisible();
-      expect((await offline.data.innerText()).trim()).toBe(seen);
+      expect(sameAnswer(await offline.data.innerText())).toBe(seen);
       const banner = offline.screen.getByTestId('kept-banner');
       await expect(banner).toContainText(es.kept_offline!);
       await expect(banner.getByTestId('kept-age')).toHaveText(es.kept_age_now!);

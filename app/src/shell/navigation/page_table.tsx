@@ -81,9 +81,11 @@ function rootPage(def: RootPageDef) {
     const allowed = !def.member || isSignedIn();
     // Only a page opened without a member (a reload) sends to the login page. A page the
     // router keeps after it was left must not: at sign-out it would navigate a second time.
+    // Nor once the start has resumed the member into the tabs since: the login page would
+    // then stand over them.
     const [openedWithout] = useState(!allowed);
     useEffect(() => {
-      if (openedWithout) router.push('/', 'root', 'replace');
+      if (openedWithout && !isSignedIn()) router.push('/', 'root', 'replace');
     }, [openedWithout, router]);
     return (
       <IonPage data-testid={def.testId}>{allowed && <body.Component params={params} />}</IonPage>
