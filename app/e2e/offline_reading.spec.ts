@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, press, visiblePage, waitForServiceWorker } from './support/fixtures';
 import { readE2eEnv } from './support/env';
+import { storedAccounts, storedEntries } from './support/stores';
 import {
   answerRemember,
   drawerIsOpen,
@@ -149,7 +150,7 @@ async function signInRemembered(page: Page, account: string): Promise<void> {
   await answerRemember(page, true);
   await expect(tabs(page).first()).toBeVisible();
   // A reload resumes only an account already stored.
-  await expect.poll(() => entries(page, 'tolvera_box_login_sessions')).toBe(1);
+  await expect.poll(() => storedAccounts(page)).toBe(1);
 }
 
 /** A screen's text as its answer gives it: a notification's age ("Hace 3 minutos") moves on. */
@@ -336,32 +337,10 @@ async function storageDump(page: Page, except: readonly string[]): Promise<strin
 }
 
 function keptCount(page: Page): Promise<number> {
-  return entries(page, 'tolvera_box_kept_answers');
+  return storedEntries(page, 'tolvera_box_kept_answers');
 }
 
 /** How many records a box holds on disk. */
-async function entries(page: Page, database: string): Promise<number> {
-  return page.evaluate(
-    (database) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            db.close();
-            return resolve(0);
-          }
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-    database,
-  );
-}
 
 async function removeAccount(page: Page, userId: string): Promise<void> {
   await press(page.getByTestId(`login-card-remove-${userId}`));

@@ -8,6 +8,7 @@ import type { SandboxControls } from '@tolvera/sandbox';
 import { expect, press, test } from './support/fixtures';
 import { answerRemember, openApp, signIn, tabs } from './login_helpers';
 import { Walk } from './support/walk';
+import { storedAccounts } from './support/stores';
 
 const TOKEN_SECONDS = 15;
 const PUSH_EVERY_MS = 4_000;
@@ -193,23 +194,3 @@ test.describe('a long session', () => {
     for (const page of [first, second]) await expect(tabs(page)).toHaveCount(4);
   });
 });
-
-/** How many account records the tabs' shared store holds. */
-function storedAccounts(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('tolvera_box_login_sessions');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            resolve(count.result);
-            db.close();
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
-}

@@ -1,6 +1,7 @@
 // Two open tabs of the app share one device: one store, one device key, one identity session.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { storedAccounts } from './support/stores';
 import { answerRemember, openApp, signIn, signOut, tabs } from './login_helpers';
 
 test.describe('two tabs of one browser', () => {
@@ -75,26 +76,6 @@ test.describe('two tabs of one browser', () => {
     await expect.poll(() => renewals).toEqual([200]);
   });
 });
-
-/** How many account records the tabs' shared store holds. */
-function storedAccounts(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('tolvera_box_login_sessions');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => {
-            resolve(count.result);
-            db.close();
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
-}
 
 /** The profile's pull-to-refresh, as the gesture ends. */
 async function pullToRefresh(page: Page): Promise<void> {
