@@ -179,16 +179,12 @@ test.describe('a long session', () => {
     await expect(tabs(second)).toHaveCount(4);
 
     const pushes = pushEvery(controls, userId, PUSH_EVERY_MS);
-    // This walk watches the sessions; the taps are the one-tab walk's to judge. A tap the
-    // busier machine of two walking tabs loses is noted and made again.
-    const walks = [first, second].map((page) => new Walk(page, { tap: press, tapAgain: true }));
+    const walks = [first, second].map((page) => new Walk(page, { tap: press }));
     try {
       await Promise.all(walks.map((walk) => walk.run(40)));
     } finally {
       pushes.stop();
     }
-    const lost = walks.flatMap((walk) => walk.lostTaps);
-    if (lost.length) console.log(`two tabs: taps made again:\n${lost.join('\n')}`);
     expect(session.renewals()).toBeGreaterThan(0);
     session.check(1);
     for (const page of [first, second]) await expect(tabs(page)).toHaveCount(4);

@@ -15,11 +15,6 @@ export interface WalkOptions {
   readonly beforeTap?: (name: string) => Promise<void> | void;
   /** Called after every screen change, with the number of changes so far. */
   readonly onChange?: (changes: number) => Promise<void> | void;
-  /**
-   * A tap that changed nothing is noted in `lostTaps` and made once more, instead of failing
-   * the walk (for walks that watch something else than taps).
-   */
-  readonly tapAgain?: boolean;
   /** How long a tapped control may take to change the screen. @unit milliseconds */
   readonly actMs?: number;
 }
@@ -68,8 +63,6 @@ export class Walk {
   changes = 0;
   /** Screens that showed their error view, and came back through their retry. */
   readonly retried: string[] = [];
-  /** Taps that changed nothing, when the walk taps again (`tapAgain`). */
-  readonly lostTaps: string[] = [];
   private readonly actMs: number;
   private readonly listLoads: number[] = [];
   private tappedAt = 0;
@@ -132,7 +125,7 @@ export class Walk {
   /** Taps `control` once; `arrived` must show within the time a tap may take, or the tap was lost. */
   private async go(name: string, control: Locator, arrived: Locator): Promise<void> {
     await this.options.beforeTap?.(name);
-    await this.tapUntil(`The tap on ${name}`, control, async () => {
+    await this.tapOnce(`The tap on ${name}`, control, async () => {
       await arrived.first().waitFor({ state: 'visible', timeout: this.actMs });
     });
     await this.changed();
@@ -140,7 +133,7 @@ export class Walk {
 
   /** Taps the back button of `from`; it must go away, leaving `to` on screen. */
   private async back(name: string, from: Locator, to: Locator): Promise<void> {
-    await this.tapUntil(
+    await this.tapOnce(
       `The back button of ${name}`,
       from.getByTestId('back-button').first(),
       async () => {
@@ -152,22 +145,19 @@ export class Walk {
   }
 
   /** Taps once; `acted` must then hold within the time a tap may take, or the tap was lost. */
-  private async tapUntil(
+  private async tapOnce(
     what: string,
     control: Locator,
     acted: () => Promise<void>,
   ): Promise<void> {
-    for (let attempt = 0; ; attempt++) {
-      await this.options.tap(control);
-      this.tappedAt = Date.now();
-      try {
-        await acted();
-        return;
-      } catch {
-        const failure = `${what} changed nothing (change ${this.changes + 1}; ${this.reloadsNearTap()}): ${await pagesNow(this.page)}`;
-        if (!this.options.tapAgain || attempt > 0) throw new WalkFailure(failure);
-        this.lostTaps.push(failure);
-      }
+    await this.options.tap(control);
+    this.tappedAt = Date.now();
+    try {
+      await acted();
+    } catch {
+      throw new WalkFailure(
+        `${what} changed nothing (change ${this.changes + 1}; ${this.reloadsNearTap()}): ${await pagesNow(this.page)}`,
+      );
     }
   }
 

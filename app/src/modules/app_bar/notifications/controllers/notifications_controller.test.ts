@@ -139,7 +139,7 @@ describe('NotificationsController lists', () => {
     await vi.waitFor(() => expect(controller.status.kind).toBe('success'));
   });
 
-  it('a reload slides every old tile out from the end and every new one in', async () => {
+  it('a reload slides every old tile out from the end, drawn as it was shown, and every new one in', async () => {
     const old = [note('2026-03-05T10:00'), note('2026-03-05T09:00')];
     const service = new FakeService(old);
     const { controller } = controllerFor(service);
@@ -153,8 +153,8 @@ describe('NotificationsController lists', () => {
     service.list = fresh;
     await controller.refreshNotifications();
     expect(steps).toEqual([
-      `out 1 ${old[0]!.id}`,
-      `out 0 ${old[1]!.id}`,
+      `out 1 ${old[1]!.id}`,
+      `out 0 ${old[0]!.id}`,
       'in 0',
       'in 1',
       'in 2',

@@ -208,12 +208,14 @@ export class NotificationsController extends ControllerTemplate<readonly Notific
     super.change(state, status, kept);
   }
 
-  /** Old tiles slide out from the last place up, then every new one slides in. */
+  /**
+   * Old tiles slide out from the last place up, each drawn as the notification it showed,
+   * then every new one slides in.
+   */
   private _replace(list: readonly Notification[]): void {
-    const old = this.notificationList.slice();
-    old.forEach((notification, i) =>
-      this.animatedList.removeItem(old.length - 1 - i, notification),
-    );
+    const shown = this.itemsSorted;
+    for (let place = shown.length - 1; place >= 0; place -= 1)
+      this.animatedList.removeItem(place, shown[place]);
     this.notificationList.clear();
     this.notificationList.push(...list);
     for (let i = 0; i < this.notificationList.length; i += 1) this.animatedList.addItem(i);

@@ -1,5 +1,5 @@
 import type { Notification } from '@tolvera/sdk';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { notificationsListKey } from '../models/notification_animated_list';
 import { NotificationTile } from './notification_tile';
 
@@ -8,7 +8,8 @@ const REMOVAL_MS = 300;
 
 interface Ghost {
   readonly key: number;
-  readonly index: number;
+  /** Where its place was drawn, from the list's top. @unit CSS pixels */
+  readonly top: number;
   readonly notification: Notification;
 }
 
@@ -28,6 +29,7 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
   const [ghosts, setGhosts] = useState<readonly Ghost[]>([]);
   const currentRef = useRef(current);
   currentRef.current = current;
+  const listRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let next = 0;
@@ -39,8 +41,12 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
       },
       removeItem(index, removed) {
         if (!removed) return;
+        // Read before the list renders again: the place is still drawn where the member saw it.
+        const place = listRef.current?.querySelectorAll<HTMLElement>(
+          ':scope > .notification-tile:not(.notification-tile-leaving)',
+        )[index];
         const key = next++;
-        setGhosts((list) => [...list, { key, index, notification: removed }]);
+        setGhosts((list) => [...list, { key, top: place?.offsetTop ?? 0, notification: removed }]);
         const timer = setTimeout(() => {
           timers.delete(timer);
           setGhosts((list) => list.filter((g) => g.key !== key));
@@ -69,20 +75,38 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
       }
     />
   ));
-  for (const ghost of [...ghosts].sort((a, b) => a.index - b.index)) {
-    void rows.splice(
-      Math.min(ghost.index, rows.length),
-      0,
-      <NotificationTile
-        key={`leaving-${ghost.key}`}
-        notification={ghost.notification}
-        animation="leaving"
-      />,
+  // The outgoing drawings lie over their places while the new tiles slide in beneath them, so
+  // no row moves up or down under the member's finger.
+  for (const ghost of ghosts) {
+    rows.push(
+      <div key={`leaving-${ghost.key}`} className="notification-ghost" style={{ top: ghost.top }}>
+        <NotificationTile notification={ghost.notification} animation="leaving" />
+      </div>,
     );
   }
   return (
-    <div className="list-notifications" data-testid="list-notifications">
+    <div
+      ref={listRef}
+      className="list-notifications"
+      data-testid="list-notifications"
+      onClick={openRowAt}
+    >
       {rows}
     </div>
   );
+}
+
+/**
+ * While a reload slides the tiles out and in, a row's band can be empty for a moment under the
+ * finger: a tap there opens the tile whose band it fell in, as if it had met the tile.
+ */
+function openRowAt(event: MouseEvent<HTMLDivElement>): void {
+  if (event.target !== event.currentTarget) return;
+  // The tiles only move sideways, so their bands stay where they are drawn; a row's new tile
+  // comes before the drawing leaving over it.
+  const tile = [...event.currentTarget.children].find((el) => {
+    const band = el.getBoundingClientRect();
+    return event.clientY >= band.top && event.clientY < band.bottom;
+  });
+  tile?.querySelector<HTMLElement>('.notification-tile-item')?.click();
 }
