@@ -40,13 +40,17 @@ afterEach(() => {
 });
 
 describe('ListNotifications', () => {
-  it('draws an outgoing tile over the place it leaves, and a tap between moving tiles opens its row', () => {
+  it('draws an outgoing tile over the place it leaves, if on screen, and a tap between moving tiles opens its row', () => {
     let list = [note('a'), note('b'), note('c')];
     const { container, rerender } = render(
       <ListNotifications notifications={list} current={() => list} />,
     );
     const root = container.querySelector<HTMLElement>('.list-notifications')!;
     layOut(root);
+    // The third place lies below the screen: nothing of it is seen leaving.
+    const third = root.querySelector<HTMLElement>('[data-id="c"]')!;
+    third.getBoundingClientRect = () =>
+      ({ top: window.innerHeight + 5, bottom: window.innerHeight + 70 }) as DOMRect;
 
     // A reload: every place leaves, each drawn as what it showed, and the new list comes in.
     act(() => {
@@ -60,7 +64,6 @@ describe('ListNotifications', () => {
     expect(
       ghosts.map((g) => [g.style.top, g.querySelector('[data-id]')?.getAttribute('data-id')]),
     ).toEqual([
-      ['130px', 'c'],
       ['65px', 'b'],
       ['0px', 'a'],
     ]);

@@ -45,8 +45,10 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
         const place = listRef.current?.querySelectorAll<HTMLElement>(
           ':scope > .notification-tile:not(.notification-tile-leaving)',
         )[index];
+        // A place off screen has nothing to show leaving: a long list draws only what is seen.
+        if (!place || !onScreen(place)) return;
         const key = next++;
-        setGhosts((list) => [...list, { key, top: place?.offsetTop ?? 0, notification: removed }]);
+        setGhosts((list) => [...list, { key, top: place.offsetTop, notification: removed }]);
         const timer = setTimeout(() => {
           timers.delete(timer);
           setGhosts((list) => list.filter((g) => g.key !== key));
@@ -94,6 +96,11 @@ export function ListNotifications({ notifications, current }: ListNotificationsP
       {rows}
     </div>
   );
+}
+
+function onScreen(element: HTMLElement): boolean {
+  const { top, bottom } = element.getBoundingClientRect();
+  return bottom > 0 && top < window.innerHeight;
 }
 
 /**
