@@ -38,6 +38,7 @@ import { signOut } from '../utils/sign_out';
 import { sitePictures } from './site_pictures';
 import './kiv_drawer.css';
 import { failureText } from '../../../statics/templates/failure_text';
+import { useNextTask } from '../../../statics/templates/next_task';
 
 /** The spoken names of the four external sites, in their order. */
 const siteNames = ['site_library', 'site_virtual_campus', 'site_job_board', 'site_sports'];
@@ -96,9 +97,8 @@ export const KivDrawer = observer(function KivDrawer({
   contentId,
 }: KivDrawerProps) {
   const [controller] = useState(drawerController);
-  const id = userId();
-  const student = isStudentId(id);
-  const employee = isEmployeeId(id);
+  const bodyShown = useNextTask();
+  const [opening, setOpening] = useState(false);
 
   return (
     <IonMenu
@@ -108,7 +108,10 @@ export const KivDrawer = observer(function KivDrawer({
       type="overlay"
       aria-label={capitalize(tr('menu'))}
       data-testid="kiv-drawer"
-      onIonWillOpen={() => controller.updateIsOpen(true)}
+      onIonWillOpen={() => {
+        setOpening(true);
+        controller.updateIsOpen(true);
+      }}
       onIonDidClose={() => {
         controller.updateIsOpen(false);
         if (controller.needToBeDelete && registry.isRegistered(KivDrawerController)) {
@@ -116,97 +119,103 @@ export const KivDrawer = observer(function KivDrawer({
         }
       }}
     >
-      <IonContent>
-        <DrawerHeader controller={controller} />
-        <IonList lines="full" className="ion-no-padding">
-          <Entry icon={home} title={capitalize(tr('home'))} onClick={() => selectTab(0)} />
-        </IonList>
-        <IonAccordionGroup multiple value={['portal', 'sites']}>
-          {student && (
-            <IonAccordion value="portal">
-              <IonItem slot="header" lines="full" className="kiv-drawer-entry">
-                <span className="kiv-drawer-entry-glyph" aria-hidden="true">
-                  <MortarboardGlyph size={20} />
-                </span>
-                <IonLabel>{tr('academic_portal')}</IonLabel>
-              </IonItem>
-              <IonList
-                slot="content"
-                lines="full"
-                className="ion-no-padding kiv-drawer-section-body"
-              >
-                <Entry
-                  icon={library}
-                  title={capitalize(tr('subjects'))}
-                  onClick={() => changeView('subjects')}
-                />
-                <Entry
-                  icon={school}
-                  title={capitalize(tr('scores'))}
-                  onClick={() => changeView('scores')}
-                />
-                <Entry
-                  icon={cash}
-                  title={capitalize(tr('ledger'))}
-                  onClick={() => changeView('ledger')}
-                />
-                <Entry
-                  icon={documentIcon}
-                  title={capitalize(tr('archives'))}
-                  onClick={() => changeView('documents')}
-                />
-              </IonList>
-            </IonAccordion>
-          )}
-        </IonAccordionGroup>
-        <IonList lines="full" className="ion-no-padding">
-          {employee && (
-            <Entry
-              icon={cash}
-              title={capitalize(tr('ledger'))}
-              onClick={() => changeView('ledger')}
-            />
-          )}
-          <Entry
-            icon={settingsIcon}
-            title={tr('settings')}
-            onClick={() => changeView('settings')}
-          />
-        </IonList>
-        <IonAccordionGroup value="sites">
-          <IonAccordion value="sites">
-            <IonItem slot="header" lines="full" className="kiv-drawer-entry">
-              <IonIcon aria-hidden="true" icon={openIcon} />
-              <IonLabel>{tr('interests_sites_list_header')}</IonLabel>
-            </IonItem>
-            <div slot="content" className="kiv-drawer-sites" data-testid="drawer-sites">
-              {settings.externalSites.map((address, index) => {
-                const Picture = sitePictures[index] ?? sitePictures[0]!;
-                return (
-                  <button
-                    key={index}
-                    type="button"
-                    aria-label={capitalize(tr(siteNames[index] ?? 'interests_sites_list_header'))}
-                    onClick={() => void openExternalExplorer(address)}
-                  >
-                    <Picture />
-                  </button>
-                );
-              })}
-            </div>
-          </IonAccordion>
-        </IonAccordionGroup>
-        <IonList lines="full" className="ion-no-padding">
-          <Entry
-            icon={logOut}
-            title={capitalize(tr('logout'))}
-            className="kiv-drawer-logout"
-            testId="drawer-logout"
-            onClick={logout}
-          />
-        </IonList>
-      </IonContent>
+      {/* The menu is there at once, so a tap opens it; its entries join a task later. */}
+      <IonContent>{(bodyShown || opening) && <DrawerBody controller={controller} />}</IonContent>
     </IonMenu>
+  );
+});
+
+const DrawerBody = observer(function DrawerBody({
+  controller,
+}: {
+  controller: KivDrawerController;
+}) {
+  const id = userId();
+  const student = isStudentId(id);
+  const employee = isEmployeeId(id);
+  return (
+    <>
+      <DrawerHeader controller={controller} />
+      <IonList lines="full" className="ion-no-padding">
+        <Entry icon={home} title={capitalize(tr('home'))} onClick={() => selectTab(0)} />
+      </IonList>
+      <IonAccordionGroup multiple value={['portal', 'sites']}>
+        {student && (
+          <IonAccordion value="portal">
+            <IonItem slot="header" lines="full" className="kiv-drawer-entry">
+              <span className="kiv-drawer-entry-glyph" aria-hidden="true">
+                <MortarboardGlyph size={20} />
+              </span>
+              <IonLabel>{tr('academic_portal')}</IonLabel>
+            </IonItem>
+            <IonList slot="content" lines="full" className="ion-no-padding kiv-drawer-section-body">
+              <Entry
+                icon={library}
+                title={capitalize(tr('subjects'))}
+                onClick={() => changeView('subjects')}
+              />
+              <Entry
+                icon={school}
+                title={capitalize(tr('scores'))}
+                onClick={() => changeView('scores')}
+              />
+              <Entry
+                icon={cash}
+                title={capitalize(tr('ledger'))}
+                onClick={() => changeView('ledger')}
+              />
+              <Entry
+                icon={documentIcon}
+                title={capitalize(tr('archives'))}
+                onClick={() => changeView('documents')}
+              />
+            </IonList>
+          </IonAccordion>
+        )}
+      </IonAccordionGroup>
+      <IonList lines="full" className="ion-no-padding">
+        {employee && (
+          <Entry
+            icon={cash}
+            title={capitalize(tr('ledger'))}
+            onClick={() => changeView('ledger')}
+          />
+        )}
+        <Entry icon={settingsIcon} title={tr('settings')} onClick={() => changeView('settings')} />
+      </IonList>
+      <IonAccordionGroup value="sites">
+        <IonAccordion value="sites">
+          <IonItem slot="header" lines="full" className="kiv-drawer-entry">
+            <IonIcon aria-hidden="true" icon={openIcon} />
+            <IonLabel>{tr('interests_sites_list_header')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="kiv-drawer-sites" data-testid="drawer-sites">
+            {settings.externalSites.map((address, index) => {
+              const Picture = sitePictures[index] ?? sitePictures[0]!;
+              return (
+                <button
+                  key={index}
+                  type="button"
+                  aria-label={capitalize(tr(siteNames[index] ?? 'interests_sites_list_header'))}
+                  onClick={() => void openExternalExplorer(address)}
+                >
+                  <Picture />
+                </button>
+              );
+            })}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+      <IonList lines="full" className="ion-no-padding">
+        <Entry
+          icon={logOut}
+          title={capitalize(tr('logout'))}
+          className="kiv-drawer-logout"
+          testId="drawer-logout"
+          onClick={logout}
+        />
+      </IonList>
+    </>
   );
 });
 

@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { systemClock } from '../../../../platform/clock';
 import { registry } from '../../../../platform/registry';
 import { tr } from '../../../../platform/translations';
 import { KeptNotice } from '../../../../statics/controls/kept_notice';
 import { KivAppBar } from '../../../../statics/controls/kiv_app_bar';
 import { PullToRefresh } from '../../../../statics/controls/pull_to_refresh';
-import { whenIdle, yieldToMain } from '../../../../platform/main_thread';
+import { whenIdle } from '../../../../platform/main_thread';
+import { useNextTask } from '../../../../statics/templates/next_task';
 import { DrawerMenuButton } from '../../views/drawer_menu_button';
 import { TabPage } from '../../views/tab_page';
 import { PostsController } from '../controllers/posts_controller';
@@ -22,14 +23,7 @@ const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '
 /** The news tab: the story groups and the news, blog and event lists. */
 export const EnlazoPage = observer(function EnlazoPage() {
   // The lists join the page's frame in a task of their own: two shorter tasks, not one long.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void yieldToMain().then(() => live && setBodyShown(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const bodyShown = useNextTask();
   useEffect(() => {
     // Both fetch on creation; looking them up here creates them with the page.
     registry.find(PostsController);
