@@ -145,11 +145,7 @@ export class Walk {
   }
 
   /** Taps once; `acted` must then hold within the time a tap may take, or the tap was lost. */
-  private async tapOnce(
-    what: string,
-    control: Locator,
-    acted: () => Promise<void>,
-  ): Promise<void> {
+  private async tapOnce(what: string, control: Locator, acted: () => Promise<void>): Promise<void> {
     await this.options.tap(control);
     this.tappedAt = Date.now();
     try {
