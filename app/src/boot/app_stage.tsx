@@ -4,7 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { dismissAppShell, readShellFlags } from '../platform/app_shell';
 import { boxStore } from '../platform/box_store';
 import { configurePlatformHttp } from '../platform/http_setup';
-import { keepTapsOnTheirControl } from '../platform/tap_target';
 import { AppTranslations } from '../services/translations/app_translations';
 import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
@@ -49,7 +48,6 @@ export async function main(): Promise<void> {
           setupIonicReact({ mode: 'md' });
           // The HTTP client's connection check needs the browser resolver and the probe host.
           configurePlatformHttp();
-          keepTapsOnTheirControl();
           installTabsPreparation(prepareSignedIn);
           // An account will resume: the tabs' code (fetched beside the start's own) runs while
           // the stored records are read, not after the decision.

@@ -8,6 +8,15 @@ const CONTROL =
 /** A press held longer than this is no longer a tap. @unit milliseconds */
 const TAP_MS = 800;
 
+let kept = false;
+
+/** Installs `keepTapsOnTheirControl` on the page, once for the life of the page. */
+export function keepTapsOnTheirControlOnce(): void {
+  if (kept) return;
+  kept = true;
+  keepTapsOnTheirControl();
+}
+
 /**
  * From now on, a tap whose click lands outside the control it began on is given to that
  * control instead. Mouse clicks are left to the browser. Returns the uninstaller.

@@ -19,6 +19,7 @@ import { announceNavigation } from './navigation_ready';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
 import { armBackGuard } from '../../../platform/history_back_guard';
+import { keepTapsOnTheirControlOnce } from '../../../platform/tap_target';
 import { TabRouteContext } from '../utils/transition';
 import { viewsForCurrentUser } from './tab_sets';
 import { tabsPath } from '../utils/tabs_path';
@@ -98,6 +99,9 @@ const TabsViewBody = observer(function TabsViewBody() {
         registry.delete(NavigationController);
     };
   }, [nav, menu]);
+
+  // The pages over the tabs slide in and out: a tap belongs to the control it began on.
+  useEffect(keepTapsOnTheirControlOnce, []);
 
   useEffect(() => {
     const onTop = () => location.pathname === tabsPath;
