@@ -11,8 +11,6 @@ import { PostsController, listedPosts } from '../controllers/posts_controller';
 import type { PostKind } from '../models/communication_api';
 import { ItemListPost } from './item_list_post';
 
-export { listedPosts };
-
 export interface ListPostsProps {
   readonly kind: PostKind;
   readonly header: string;
