@@ -7,7 +7,8 @@
 //          accepting input: the user-name field of the page's shell or of the app (or an
 //          account card) is visible and enabled, no page transition is running, and the
 //          main thread has come back to a task
-//   empty  navigation start to an empty page's paragraph, measured the same way
+//   empty  navigation start to an empty page's one field (the resume's baseline too) on
+//          screen and accepting input, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
 // Budgets: cold start at most 1.25x the empty page; JavaScript before the login page at most
 // 198 kB gzipped (kB = 1000 bytes, as Vite reports; `npm test` checks the build for it).
@@ -20,7 +21,7 @@ const RATIO_BUDGET = 1.25;
 const CPU_SLOWDOWN = 4;
 
 const EMPTY_PAGE =
-  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><p id="empty">empty</p></body></html>';
+  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
 
 // Runs in the page from its first script: records when the page is ready to use. A
 // string, so the TypeScript loader's helpers never reach the page.
@@ -35,7 +36,7 @@ const READY_PROBE = `(() => {
     ?? document.querySelector('[data-testid="login-sessions-grid"] button');
   const usable = (field) => shown(field) && !field.disabled && !moving();
   // The page's shell form counts as usable; the app's own form once the shell is gone.
-  const ready = () => document.getElementById('empty')
+  const ready = () => usable(document.getElementById('empty'))
     || usable(document.querySelector('#app-shell input[name="username"]'))
     || (!document.getElementById('app-shell') && usable(appField()));
   const check = () => {

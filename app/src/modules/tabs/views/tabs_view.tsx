@@ -1,8 +1,9 @@
 import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../login/bindings/login_session';
 import { markTabsEntered } from '../../../shell/navigation/navigator';
+import { appShellShown } from '../../../platform/app_shell';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
 
@@ -16,16 +17,35 @@ const TabsViewBody = tabsViewBody.Component;
 export const TabsView = observer(function TabsView() {
   const router = useIonRouter();
   const signedIn = isSignedIn();
+  // Beneath the page's shell (a resume, a sign-in sent from it) the body shows only once the
+  // shell goes: its first render is a transition of its own, built in slices that yield to
+  // the page, not one long task with the outlet's move. Otherwise it comes with the page, so
+  // the page slides in whole.
+  const [bodyShown, setBodyShown] = useState(() => !appShellShown());
+  // The tabs count as entered once the outlet has shown the page and its body is there.
+  const stage = useRef({ entered: false, shown: false });
+  const enteredWhenShown = () => {
+    if (stage.current.entered && stage.current.shown) markTabsEntered();
+  };
   // Checked when the page is entered, never while it is being left.
   const leaveIfSignedOut = () => {
     if (!isSignedIn() && location.pathname === tabsPath) router.push('/', 'root', 'replace');
   };
   useIonViewDidEnter(() => {
-    markTabsEntered();
+    stage.current.entered = true;
+    enteredWhenShown();
     leaveIfSignedOut();
   });
+  useEffect(() => {
+    if (!bodyShown) {
+      startTransition(() => setBodyShown(true));
+      return;
+    }
+    stage.current.shown = true;
+    enteredWhenShown();
+  }, [bodyShown]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.
-  return <IonPage data-testid="tabs-view">{signedIn && <TabsViewBody />}</IonPage>;
+  return <IonPage data-testid="tabs-view">{signedIn && bodyShown && <TabsViewBody />}</IonPage>;
 });
