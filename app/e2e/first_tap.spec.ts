@@ -117,6 +117,35 @@ for (const rate of [4, 6]) {
   });
 }
 
+test('a resume on a slow phone hands over from the shell only once the tabs are drawn', async ({
+  context,
+  page,
+}) => {
+  test.slow();
+  await openApp(page);
+  await signIn(page, '0123456');
+  await answerRemember(page, true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
+    .toContain('"resume":true');
+  // What stands beneath the shell at the moment it goes.
+  await page.addInitScript(() => {
+    const seen = window as { shellUp?: boolean; tabsAtHandOver?: number };
+    new MutationObserver(() => {
+      if (document.getElementById('app-shell')) seen.shellUp = true;
+      else if (seen.shellUp && seen.tabsAtHandOver === undefined)
+        seen.tabsAtHandOver = document.querySelectorAll(
+          '[data-testid="tabs-view"] [role="tab"]',
+        ).length;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await slowDown(context, page, 6);
+  await page.reload({ waitUntil: 'commit' });
+  await tabsShown(page);
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { tabsAtHandOver?: number }).tabsAtHandOver)).toBe(4);
+});
+
 test('a second tap on the shell while its sign-in is under way sends nothing more', async ({
   context,
   page,
