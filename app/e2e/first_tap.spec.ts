@@ -156,10 +156,10 @@ test('a second tap on the shell while its sign-in is under way sends nothing mor
   await page.goto('/', { waitUntil: 'commit' });
   await field(page, /^usuario$/i).fill('0123456');
   await secretField(page).fill(password);
-  const box = (await page
-    .locator('#app-shell')
-    .getByRole('button', { name: /^acceder$/i })
-    .boundingBox())!;
+  // The shell's button while it stands (on a machine under load the app may have taken over
+  // while the fields were filled: then the app's).
+  let box = await access(page).boundingBox();
+  while (!box) box = await access(page).boundingBox();
   for (let tap = 0; tap < 2; tap++)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await tabsShown(page);

@@ -21,28 +21,23 @@ export const TabsView = observer(function TabsView() {
   // shell goes: its first render is a transition of its own, built in slices that yield to
   // the page, not one long task with the outlet's move. Otherwise it comes with the page, so
   // the page slides in whole.
-  const [bodyShown, setBodyShown] = useState(() => !appShellShown());
-  // The tabs count as entered once the outlet has shown the page and its body is there.
-  const stage = useRef({ entered: false, shown: false });
-  const enteredWhenShown = () => {
-    if (stage.current.entered && stage.current.shown) markTabsEntered();
+  const [bodyShown, showBody] = useState(() => !appShellShown());
+  // The tabs count as entered once both the outlet has shown the page and its body is there.
+  const steps = useRef(0);
+  const step = () => {
+    if (++steps.current > 1) markTabsEntered();
   };
   // Checked when the page is entered, never while it is being left.
   const leaveIfSignedOut = () => {
     if (!isSignedIn() && location.pathname === tabsPath) router.push('/', 'root', 'replace');
   };
   useIonViewDidEnter(() => {
-    stage.current.entered = true;
-    enteredWhenShown();
+    step();
     leaveIfSignedOut();
   });
   useEffect(() => {
-    if (!bodyShown) {
-      startTransition(() => setBodyShown(true));
-      return;
-    }
-    stage.current.shown = true;
-    enteredWhenShown();
+    if (bodyShown) step();
+    else startTransition(() => showBody(true));
   }, [bodyShown]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
