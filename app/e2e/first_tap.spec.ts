@@ -32,8 +32,11 @@ function countGrants(page: Page): () => number {
   return () => grants;
 }
 
+// The remember question may already stand over them (it hides them from the accessibility tree).
 const tabsShown = (page: Page) =>
-  expect(page.getByTestId('tabs-view').getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
+  expect(
+    page.getByTestId('tabs-view').getByRole('tab', { includeHidden: true }).first(),
+  ).toBeVisible({ timeout: 30_000 });
 
 // The shell comes first in the page: while it stands over the app, its controls are the ones
 // a member touches; once it has gone, the app's.
@@ -117,7 +120,7 @@ for (const rate of [4, 6]) {
   });
 }
 
-test('a resume on a slow phone hands over from the shell only once the tabs are drawn', async ({
+test('a resume on a slow phone hands over from the shell once the tabs are drawn, and nothing moves after', async ({
   context,
   page,
 }) => {
@@ -128,9 +131,9 @@ test('a resume on a slow phone hands over from the shell only once the tabs are 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
     .toContain('"resume":true');
-  // What stands beneath the shell at the moment it goes.
+  // What stands beneath the shell at the moment it goes, and any page that moves after it.
   await page.addInitScript(() => {
-    const seen = window as { shellUp?: boolean; tabsAtHandOver?: number };
+    const seen = window as { shellUp?: boolean; tabsAtHandOver?: number; movedAfter?: number };
     new MutationObserver(() => {
       if (document.getElementById('app-shell')) seen.shellUp = true;
       else if (seen.shellUp && seen.tabsAtHandOver === undefined)
@@ -138,12 +141,35 @@ test('a resume on a slow phone hands over from the shell only once the tabs are 
           '[data-testid="tabs-view"] [role="tab"]',
         ).length;
     }).observe(document, { childList: true, subtree: true });
+    const watch = () => {
+      if (seen.tabsAtHandOver !== undefined)
+        seen.movedAfter = document
+          .getAnimations()
+          .filter((a) =>
+            ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains(
+              'ion-page',
+            ),
+          ).length;
+      if (!seen.movedAfter) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
   });
-  await slowDown(context, page, 6);
+  // Reloaded on the tabs, as a member who was on them would.
+  await expect(page).toHaveURL(/\/tabs$/);
+  await slowDown(context, page, 4);
   await page.reload({ waitUntil: 'commit' });
   await tabsShown(page);
   await expect(page.locator('#app-shell')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { tabsAtHandOver?: number }).tabsAtHandOver)).toBe(4);
+  // Long enough for a page transition that should not come to have begun.
+  await page.waitForTimeout(1500);
+  const seen = await page.evaluate(() => {
+    const { tabsAtHandOver, movedAfter } = window as {
+      tabsAtHandOver?: number;
+      movedAfter?: number;
+    };
+    return { tabsAtHandOver, movedAfter: movedAfter ?? 0 };
+  });
+  expect(seen).toEqual({ tabsAtHandOver: 4, movedAfter: 0 });
 });
 
 test('a second tap on the shell while its sign-in is under way sends nothing more', async ({

@@ -2,7 +2,7 @@ import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../login/bindings/login_session';
-import { markTabsEntered } from '../../../shell/navigation/navigator';
+import { loginPageState, markTabsEntered } from '../../../shell/navigation/navigator';
 import { appShellShown } from '../../../platform/app_shell';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
@@ -17,11 +17,11 @@ const TabsViewBody = tabsViewBody.Component;
 export const TabsView = observer(function TabsView() {
   const router = useIonRouter();
   const signedIn = isSignedIn();
-  // Beneath the page's shell (a resume, a sign-in sent from it) the body shows only once the
-  // shell goes: its first render is a transition of its own, built in slices that yield to
-  // the page, not one long task with the outlet's move. Otherwise it comes with the page, so
-  // the page slides in whole.
-  const [bodyShown, showBody] = useState(() => !appShellShown());
+  // Opened beneath the page's shell (a resume, a sign-in sent from it), the body shows only
+  // once the shell goes: its first render is a transition of its own, built in slices that
+  // yield to the page, not one long task with the outlet's move. Otherwise it comes with the
+  // page, so the page slides in whole.
+  const [bodyShown, showBody] = useState(() => !(loginPageState.tabsOpen && appShellShown()));
   // The tabs count as entered once both the outlet has shown the page and its body is there.
   const steps = useRef(0);
   const step = () => {
