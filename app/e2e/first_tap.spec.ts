@@ -8,6 +8,7 @@ import {
   loginForm,
   openApp,
   password,
+  rememberMember,
   signIn,
   signOut,
   storeVersion,
@@ -125,12 +126,7 @@ test('a resume on a slow phone hands over from the shell once the tabs are drawn
   page,
 }) => {
   test.slow();
-  await openApp(page);
-  await signIn(page, '0123456');
-  await answerRemember(page, true);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
-    .toContain('"resume":true');
+  await rememberMember(page, '0123456');
   // What stands beneath the shell at the moment it goes, and any page that moves after it.
   await page.addInitScript(() => {
     const seen = window as { shellUp?: boolean; tabsAtHandOver?: number; movedAfter?: number };

@@ -67,6 +67,16 @@ export async function answerRemember(page: Page, remember: boolean): Promise<voi
   await expect(dialog).toHaveCount(0);
 }
 
+/** Signs in and remembers the account; resolves once the next start knows it will resume. */
+export async function rememberMember(page: Page, user: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, user);
+  await answerRemember(page, true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
+    .toContain('"resume":true');
+}
+
 export function tabs(page: Page) {
   return page.getByTestId('tabs-view').locator('[role="tab"]');
 }

@@ -6,6 +6,7 @@ import {
   es,
   openApp,
   openDrawer,
+  rememberMember,
   signIn,
   storeVersion,
   tabs,
@@ -35,13 +36,8 @@ test.describe('after a reload on a drawer page', () => {
   test('a remembered member whose app must be updated sees the dialog over the grid, not the tabs', async ({
     page,
   }) => {
-    await openApp(page);
-    await signIn(page, '0123456');
-    await answerRemember(page, true);
     // Saved: the next start knows an account will resume.
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('tolvera.shell')))
-      .toContain('"resume":true');
+    await rememberMember(page, '0123456');
     await page.unroute('**/tienda/version.json');
     await storeVersion(page, '99.0.0');
     await page.reload();
