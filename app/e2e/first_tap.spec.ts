@@ -174,16 +174,25 @@ test('a second tap on the shell while its sign-in is under way sends nothing mor
 }) => {
   const grants = countGrants(page);
   await storeVersion(page);
+  // The app's code waits until both taps are made, so the shell stands for them however
+  // loaded the machine is.
+  let tapped = () => {};
+  const taps = new Promise<void>((done) => (tapped = done));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await taps;
+    await route.continue();
+  });
   await slowDown(context, page, 4);
   await page.goto('/', { waitUntil: 'commit' });
   await field(page, /^usuario$/i).fill('0123456');
   await secretField(page).fill(password);
-  // The shell's button while it stands (on a machine under load the app may have taken over
-  // while the fields were filled: then the app's).
-  let box = await access(page).boundingBox();
-  while (!box) box = await access(page).boundingBox();
+  const box = (await page
+    .locator('#app-shell')
+    .getByRole('button', { name: /^acceder$/i })
+    .boundingBox())!;
   for (let tap = 0; tap < 2; tap++)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  tapped();
   await tabsShown(page);
   await answerRemember(page, false);
   expect(grants()).toBe(1);
