@@ -409,6 +409,25 @@ describe('authenticate', () => {
     expect(deps.loginTransition).toHaveBeenCalledOnce();
   });
 
+  it('ignores a second submit after the grant has answered, while the tabs are still opening', async () => {
+    const { controller, deps, dialogs } = await harness([]);
+    await controller.loadStoredUsers();
+    deps.login.mockResolvedValue(creds('fresh'));
+    let opened!: () => void;
+    deps.loginTransition.mockReturnValueOnce(new Promise<void>((resolve) => (opened = resolve)));
+    const first = controller._authenticate('0123456', 'pw');
+    await vi.waitFor(() => expect(deps.loginTransition).toHaveBeenCalledOnce());
+    await controller._authenticate('0123456', 'pw');
+    opened();
+    await first;
+    expect(deps.login).toHaveBeenCalledOnce();
+    expect(deps.loginTransition).toHaveBeenCalledOnce();
+    expect(dialogs.confirm).toHaveBeenCalledOnce();
+    // Once the tabs are open, a later sign-in runs again.
+    await controller._authenticate('0123456', 'pw');
+    expect(deps.login).toHaveBeenCalledTimes(2);
+  });
+
   const offers: [string, number, boolean][] = [
     ['with no account remembered offers to save', 0, true],
     ['with one account remembered offers to save', 1, true],

@@ -322,25 +322,27 @@ export class LoginController extends ControllerTemplate {
   }
 
   async _authenticate(userId: string, password: string): Promise<void> {
-    // A second tap while the first sign-in is under way would open the tabs twice.
+    // A second tap while the first sign-in is under way, up to the tabs being open, would sign
+    // in twice and ask twice to remember the account.
     if (this.signingIn) return;
     this.signingIn = true;
     let credentials: Credentials | LoginFailure;
+    let remembered: boolean;
     try {
       credentials = await this.deps.login(userId, password);
+      // Sign-in says why it failed; the member is told here.
+      if (typeof credentials === 'string') {
+        return this.deps.dialogs.message(tr(credentials), tr('something_wrong'));
+      }
+      this.setUserInfo(userId, credentials);
+      await this.storage.inactiveAllSessions();
+      remembered = this.contains(userId);
+      if (remembered) await this.storage.refreshSession(userId, this.credentials.toJson());
+      // The question waits until the tabs have slid into place.
+      await this.deps.loginTransition();
     } finally {
       this.signingIn = false;
     }
-    // Sign-in says why it failed; the member is told here.
-    if (typeof credentials === 'string') {
-      return this.deps.dialogs.message(tr(credentials), tr('something_wrong'));
-    }
-    this.setUserInfo(userId, credentials);
-    await this.storage.inactiveAllSessions();
-    const remembered = this.contains(userId);
-    if (remembered) await this.storage.refreshSession(userId, this.credentials.toJson());
-    // The question waits until the tabs have slid into place.
-    await this.deps.loginTransition();
     if (!remembered && this.isNotFull) await this.rememberAccount(userId, credentials);
   }
 
