@@ -22,6 +22,7 @@ import {
 } from 'playwright';
 import { SHELL_FLAGS_KEY } from '../app/src/platform/app_shell';
 import {
+  EMPTY_PAGE,
   RUNS,
   findChromium,
   median,
@@ -39,9 +40,6 @@ const PHONE_NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
-
-const EMPTY_PAGE =
-  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
 
 // Runs in the page from its first script. A string, so no loader helpers reach the page.
 const PROBE = `(() => {

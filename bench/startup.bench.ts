@@ -7,7 +7,7 @@
 //          accepting input: the user-name field of the page's shell or of the app (or an
 //          account card) is visible and enabled, no page transition is running, and the
 //          main thread has come back to a task
-//   empty  navigation start to an empty page's one field (the resume's baseline too) on
+//   empty  navigation start to an empty page's one field (the resume's baseline too, shared in `support.ts`) on
 //          screen and accepting input, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
 // Budgets: cold start at most 1.25x the empty page; JavaScript before the login page at most
@@ -16,14 +16,11 @@
 // connects (0.4 kB).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
-import { RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
+import { EMPTY_PAGE, RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
 const JS_BUDGET = 198_500;
 const RATIO_BUDGET = 1.25;
 const CPU_SLOWDOWN = 4;
-
-const EMPTY_PAGE =
-  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
 
 // Runs in the page from its first script: records when the page is ready to use. A
 // string, so the TypeScript loader's helpers never reach the page.

@@ -53,6 +53,10 @@ export async function offerInstalledVersion(context: BrowserContext): Promise<vo
   );
 }
 
+/** The baseline of the start-up benchmarks: an empty page whose one field takes a digit. */
+export const EMPTY_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>empty</title></head><body><input id="empty" inputmode="numeric"></body></html>';
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
