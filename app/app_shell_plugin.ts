@@ -110,11 +110,15 @@ function shellMarkup(es: Table): string {
 </div>`;
 }
 
+// The flags the app left for this start (`writeShellFlags`), as an expression; {} when there
+// are none or they cannot be read.
+const readFlags = `(function(){try{var v=('; '+document.cookie).split(${JSON.stringify(`; ${SHELL_FLAGS_KEY}=`)})[1];var f=v&&JSON.parse(decodeURIComponent(v.split(';')[0]));return f&&typeof f==='object'?f:{}}catch(e){return {}}})()`;
+
 // Runs as the page is parsed, before any module: theme, language and form or grid. A submit
 // (tap or Enter) is kept on the form for the app to run once it has taken over; a complete one
 // locks the fields and any later submit, so what is sent is what shows, once.
 function shellScript(en: Table): string {
-  return `(function(){var f={};try{f=JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}')||{}}catch(e){}
+  return `(function(){var f=${readFlags};
 var d=document.documentElement;
 if(f.theme==='dark'||(f.theme!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches)){d.classList.add('ion-palette-dark');d.style.colorScheme='dark'}
 if(f.accounts)d.classList.add('app-shell-grid');
@@ -187,8 +191,18 @@ export function entryAfterFirstPaint(): Plugin {
         // the app is never held back); the app waits for them before it replaces the shell
         // (`appStylesReady`).
         const styles: string[] = [];
+        // Data the app fetches as it starts (its translation tables): asked for with the
+        // code, so their answers are not handled on the main thread before the first paint.
+        const fetches: string[] = [];
         const page = html
           .replace(/<link rel="modulepreload" crossorigin href="[^"]+">\n?\s*/g, '')
+          .replace(
+            /<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>\n?\s*/g,
+            (_, href: string) => {
+              fetches.push(href);
+              return '';
+            },
+          )
           .replace(
             /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">\n?\s*/g,
             (_, href: string) => {
@@ -200,11 +214,11 @@ export function entryAfterFirstPaint(): Plugin {
         // A start that will resume a remembered account needs the tabs' code too: fetched
         // beside the start's own, not once the start has decided.
         const tabs = resumeChunks(ctx.bundle ?? {}).map((chunk) => `/${chunk.fileName}`);
-        const resumes = `(()=>{try{return JSON.parse(localStorage.getItem(${JSON.stringify(SHELL_FLAGS_KEY)})||'{}').resume===true}catch(e){return false}})()`;
+        const resumes = `${readFlags}.resume===true`;
         const loader = (src: string) =>
-          `let s;const a=(r,h)=>{const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.append(l);return l};` +
+          `let s;const a=(r,h,as)=>{const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';if(as)l.as=as;document.head.append(l);return l};` +
           `const go=()=>s??=(${JSON.stringify(styles)}.forEach(h=>{const l=a('stylesheet',h);l.media='print';l.dataset.deferredStyle='';const on=()=>l.media='all';l.addEventListener('load',on);l.addEventListener('error',on)}),` +
-          `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),${resumes}&&${JSON.stringify(tabs)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
+          `${JSON.stringify(files)}.forEach(f=>a('modulepreload',f)),${JSON.stringify(fetches)}.forEach(f=>a('preload',f,'fetch')),${resumes}&&${JSON.stringify(tabs)}.forEach(f=>a('modulepreload',f)),import(${JSON.stringify(src)}));` +
           `requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(go)));setTimeout(go,300)`;
         return page.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,

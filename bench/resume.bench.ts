@@ -98,7 +98,13 @@ async function remember(page: Page, origin: string, userId: string, password: st
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   // Saved once the page's shell knows a remembered account is here.
   await page.waitForFunction(
-    (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { accounts?: boolean }).accounts,
+    (key) => {
+      const value = `; ${document.cookie}`.split(`; ${key}=`)[1]?.split(';')[0];
+      return (
+        value !== undefined &&
+        (JSON.parse(decodeURIComponent(value)) as { accounts?: boolean }).accounts
+      );
+    },
     SHELL_FLAGS_KEY,
     { timeout: 30_000 },
   );

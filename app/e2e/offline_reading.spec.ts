@@ -289,7 +289,7 @@ test.describe('offline reading', () => {
   });
 });
 
-/** Every key and value in every IndexedDB database, local storage and caches of the origin. */
+/** Every key and value in every IndexedDB database, local storage, cookie and cache of the origin. */
 async function storageDump(page: Page, except: readonly string[]): Promise<string> {
   return page.evaluate(async (except) => {
     const parts: string[] = [];
@@ -329,6 +329,7 @@ async function storageDump(page: Page, except: readonly string[]): Promise<strin
       const key = localStorage.key(i)!;
       parts.push(`${key} = ${localStorage.getItem(key)}`);
     }
+    parts.push(decodeURIComponent(document.cookie));
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) parts.push(request.url);
     }

@@ -88,6 +88,12 @@ describe('a production build', () => {
     // The style sheet comes with the code, not as a link in the page.
     expect(loaded.find((list) => list.some((file) => file.endsWith('.css')))).toHaveLength(1);
     expect(html).not.toContain('rel="stylesheet"');
+    // So do the translation tables.
+    expect(html).not.toContain('as="fetch"');
+    expect(loaded.find((list) => list.some((file) => file.endsWith('.json')))?.sort()).toEqual([
+      '/assets/translations/en.json',
+      '/assets/translations/es.json',
+    ]);
     expect(started.map((file) => file.replace(/-[\w-]{8}\.js$/, ''))).toEqual(
       expect.arrayContaining(['/assets/index', '/assets/react_stage', '/assets/app_stage']),
     );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   dismissAppShell,
+  readShellFlags,
   SHELL_FLAGS_KEY,
   shellInput,
   takeShellSubmission,
@@ -11,6 +12,7 @@ import {
 afterEach(() => {
   document.body.innerHTML = '';
   localStorage.clear();
+  document.cookie = `${SHELL_FLAGS_KEY}=; path=/; max-age=0`;
 });
 
 function shell(user: string, password: string): void {
@@ -41,14 +43,19 @@ describe('the page shell', () => {
     expect(shellInput()).toBeUndefined();
   });
 
-  it('keeps its flags merged and survives unreadable storage', () => {
-    localStorage.setItem(SHELL_FLAGS_KEY, 'not json');
+  it('keeps its flags merged and survives an unreadable cookie', () => {
+    document.cookie = `${SHELL_FLAGS_KEY}=not%20json; path=/`;
     writeShellFlags({ lang: 'en' });
     writeShellFlags({ accounts: true });
-    expect(JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY)!)).toEqual({
-      lang: 'en',
-      accounts: true,
-    });
+    expect(readShellFlags()).toEqual({ lang: 'en', accounts: true });
+  });
+
+  it('carries the flags an earlier version kept in local storage over, once', () => {
+    localStorage.setItem(SHELL_FLAGS_KEY, JSON.stringify({ accounts: true, theme: 'dark' }));
+    expect(readShellFlags()).toEqual({ accounts: true, theme: 'dark' });
+    expect(localStorage.getItem(SHELL_FLAGS_KEY)).toBeNull();
+    writeShellFlags({ accounts: false });
+    expect(readShellFlags()).toEqual({ accounts: false, theme: 'dark' });
   });
 });
 

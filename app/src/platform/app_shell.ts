@@ -126,26 +126,55 @@ export function dismissAppShell(): void {
   shellGone = undefined;
 }
 
+// The flags live in a cookie: the shell reads them before its first paint, and a cookie is
+// read there far sooner than local storage, whose first use opens the whole store. The cookie
+// holds only these hints and goes to no other host.
+const FLAGS_MAX_AGE_S = 365 * 24 * 3600;
+
+/** The flags' cookie value, read as the page's shell reads it. */
+function flagsCookie(): string | undefined {
+  return `; ${document.cookie}`.split(`; ${SHELL_FLAGS_KEY}=`)[1]?.split(';')[0];
+}
+
 /** Merges flags for the shell of the next start; storage that refuses is no failure. */
 export function writeShellFlags(flags: ShellFlags): void {
   try {
-    localStorage.setItem(SHELL_FLAGS_KEY, JSON.stringify({ ...storedFlags(), ...flags }));
+    const value = encodeURIComponent(JSON.stringify({ ...storedFlags(), ...flags }));
+    const secure = location.protocol === 'https:' ? '; secure' : '';
+    document.cookie = `${SHELL_FLAGS_KEY}=${value}; path=/; max-age=${FLAGS_MAX_AGE_S}; samesite=strict${secure}`;
   } catch {
-    // Private mode or no storage: the shell shows the form.
+    // No cookies: the shell shows the form.
   }
 }
 
 /** The flags the last start left for this one. */
 export function readShellFlags(): ShellFlags {
+  moveStoredFlags();
   return storedFlags();
 }
 
 function storedFlags(): ShellFlags {
   try {
-    const stored: unknown = JSON.parse(localStorage.getItem(SHELL_FLAGS_KEY) ?? '{}');
+    const value = flagsCookie();
+    const stored: unknown = value === undefined ? {} : JSON.parse(decodeURIComponent(value));
     // Anything unreadable starts over.
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
   } catch {
     return {};
+  }
+}
+
+// Earlier versions kept the flags in local storage: a device's first start since then
+// carries them into the cookie, so its shell shows the grid and the theme it showed before.
+function moveStoredFlags(): void {
+  try {
+    if (flagsCookie() !== undefined) return;
+    const earlier = localStorage.getItem(SHELL_FLAGS_KEY);
+    if (earlier === null) return;
+    localStorage.removeItem(SHELL_FLAGS_KEY);
+    const flags: unknown = JSON.parse(earlier);
+    if (flags && typeof flags === 'object' && !Array.isArray(flags)) writeShellFlags(flags);
+  } catch {
+    // Unreadable or refused: the app writes the flags afresh as it starts.
   }
 }

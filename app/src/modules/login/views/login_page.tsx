@@ -24,6 +24,7 @@ import { onShellSignIn, shellSignInPending, takeShellSignIn } from '../bindings/
 import { LoginLogo } from './login_logo';
 import { LoginSessionsGrid } from './login_sessions_grid';
 import './login.css';
+import './login_accounts.css';
 
 export const LoginPage = observer(function LoginPage() {
   const { PassesButton, prefetchSignedIn, preloadSignedIn } = useShellSlots();
