@@ -11,7 +11,9 @@ export function NavigationInstaller() {
   // With the frame's commit, not after its paint: a resume decided by then moves at once.
   useLayoutEffect(() => {
     // The pages opened from the tabs load once the tabs are up, never during the login page.
-    const navigator = ionicRootNavigator(router, pathFor, () => whenIdle(preloadPages));
+    const navigator = ionicRootNavigator(router, pathFor, () =>
+      whenIdle(() => void preloadPages()),
+    );
     installNavigator(navigator);
   }, [router]);
   return null;

@@ -14,6 +14,7 @@ import { isSignedIn } from '../../modules/login/bindings/login_session';
 import { calendarRoutes } from '../../modules/tabs/calendar/routes';
 import { enlazoRoutes } from '../../modules/tabs/enlazo/routes';
 import { TabsView, tabsPath } from '../../modules/tabs/views/tabs_view';
+import { yieldToMain } from '../../platform/main_thread';
 import { lazyComponent, type LazyComponent } from '../../statics/templates/lazy_component';
 import type { PageProps, RootPageDef, SubPageDef } from './page_def';
 import type { RootRouteKey, RouteDescriptor, SubRouteKey } from './routes';
@@ -117,7 +118,13 @@ function SubPage({ def, params }: { def: SubPageDef; params: PageProps['params']
   return <body.Component params={params} />;
 }
 
-/** Loads the code of every page pushed over the tabs, so they open at once. */
-export function preloadPages(): void {
-  for (const def of [...rootPageDefs, ...subPageDefs]) bodyOf(def).preload();
+/**
+ * Loads the code of every page pushed over the tabs, so they open at once: one page a task,
+ * as asking for a page's code adds a link to the document for each of its chunks.
+ */
+export async function preloadPages(): Promise<void> {
+  for (const def of [...rootPageDefs, ...subPageDefs]) {
+    bodyOf(def).preload();
+    await yieldToMain();
+  }
 }
