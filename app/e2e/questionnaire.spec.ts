@@ -36,6 +36,9 @@ test.describe('the daily health questionnaire', () => {
     page,
     axe,
   }) => {
+    // The whole walk, six accessibility checks and six offline starts: a loaded machine needs
+    // more than the usual minute for it.
+    test.slow();
     await openApp(page);
     await signIn(page, '1234567');
     await answerRemember(page, true);

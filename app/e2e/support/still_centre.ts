@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core';
 
 /**
  * The control's centre once, for two frames running, it stands still with nothing over it
- * and no transparent ancestor; null when it was replaced meanwhile or `limitMs` passed.
+ * and no transparent or moving ancestor; null when it was replaced meanwhile or `limitMs` passed.
  * Ionic's controls draw their label in the light DOM over the inner button that carries the
  * role, which Playwright's own hit check would take for something covering it.
  */
@@ -27,10 +27,14 @@ const stillCentreInPage = new Function(`return (element, limitMs) =>
     const look = () => {
       // Replaced meanwhile (the page's shell by the app): look for it again.
       if (!element.isConnected || performance.now() > giveUp) return resolve(null);
-      // A page about to come in stands in place fully transparent: not shown yet.
+      // A page about to come in stands in place fully transparent: not shown yet. One that
+      // is sliding in may stand still for two frames on a busy machine, and move on before
+      // the tap lands: nothing it sits in is animating.
       let seen = true;
-      for (let e = element; e; e = e.parentElement ?? e.getRootNode().host ?? null)
+      for (let e = element; e; e = e.parentElement ?? e.getRootNode().host ?? null) {
         if (getComputedStyle(e).opacity === '0') seen = false;
+        if (e.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)) seen = false;
+      }
       const r = element.getBoundingClientRect();
       // Nothing stands over its centre (a page still sliding out, say): the topmost element
       // there is the control, inside it, or inside the host it is drawn in.
