@@ -15,6 +15,7 @@ import { TabsBinding } from '../bindings/tabs_binding';
 import { PostsController } from '../enlazo/controllers/posts_controller';
 import { StoriesController } from '../enlazo/controllers/stories_controller';
 import { elementReady, pendingElement } from '../../../statics/templates/pending_element';
+import { useNextTask } from '../../../statics/templates/next_task';
 import { announceNavigation } from './navigation_ready';
 import { NavigationController } from '../controllers/navigation_controller';
 import type { PageTabView } from '../models/page_tab_view';
@@ -65,6 +66,8 @@ async function openMenu(menu: HTMLIonMenuElement, animated: boolean, limitMs = 8
 const TabsViewBody = observer(function TabsViewBody() {
   const [pages] = useState(viewsForCurrentUser);
   const { Drawer } = useShellSlots();
+  // The drawer (shut, off screen) joins in a task of its own, after the tabs' first frame.
+  const drawerShown = useNextTask();
   // The drawer's code may still be on its way when the menu button is tapped: the tap waits.
   const [menu] = useState(() => pendingElement<HTMLIonMenuElement>());
   const [nav] = useState(() => {
@@ -120,7 +123,9 @@ const TabsViewBody = observer(function TabsViewBody() {
 
   return (
     <>
-      {Drawer && <Drawer menuRef={menu.ref} menuId={nav.scaffoldKey} contentId={contentId} />}
+      {Drawer && drawerShown && (
+        <Drawer menuRef={menu.ref} menuId={nav.scaffoldKey} contentId={contentId} />
+      )}
       <div className="tabs-view-main" id={contentId}>
         <div className="tabs-view-pages">
           {nav.pages.map((tab, index) => (
