@@ -20,7 +20,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright';
-import { SHELL_FLAGS_KEY } from '../app/src/platform/app_shell';
+import { shellFlags } from '../app/e2e/support/shell_flags';
 import {
   EMPTY_PAGE,
   RUNS,
@@ -97,17 +97,11 @@ async function remember(page: Page, origin: string, userId: string, password: st
   await page.locator('ion-alert.app-dialog-window .app-dialog-confirm').click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   // Saved once the page's shell knows a remembered account is here.
-  await page.waitForFunction(
-    (key) => {
-      const value = `; ${document.cookie}`.split(`; ${key}=`)[1]?.split(';')[0];
-      return (
-        value !== undefined &&
-        (JSON.parse(decodeURIComponent(value)) as { accounts?: boolean }).accounts
-      );
-    },
-    SHELL_FLAGS_KEY,
-    { timeout: 30_000 },
-  );
+  const until = Date.now() + 30_000;
+  while (!(await shellFlags(page.context())).accounts) {
+    if (Date.now() > until) throw new Error('The app never noted the remembered account.');
+    await page.waitForTimeout(50);
+  }
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 

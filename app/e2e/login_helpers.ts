@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, press } from './support/fixtures';
 import { readE2eEnv } from './support/env';
+import { shellFlags } from './support/shell_flags';
 import type { Page } from '@playwright/test';
 
 export const installedVersion = (
@@ -67,18 +68,12 @@ export async function answerRemember(page: Page, remember: boolean): Promise<voi
   await expect(dialog).toHaveCount(0);
 }
 
-/** The flags the app has left for the page's shell of the next start. */
-export async function shellFlags(page: Page): Promise<Record<string, unknown>> {
-  const cookie = (await page.context().cookies()).find((c) => c.name === 'tolvera.shell');
-  return cookie ? (JSON.parse(decodeURIComponent(cookie.value)) as Record<string, unknown>) : {};
-}
-
 /** Signs in and remembers the account; resolves once the next start knows it will resume. */
 export async function rememberMember(page: Page, user: string): Promise<void> {
   await openApp(page);
   await signIn(page, user);
   await answerRemember(page, true);
-  await expect.poll(() => shellFlags(page)).toMatchObject({ resume: true });
+  await expect.poll(() => shellFlags(page.context())).toMatchObject({ resume: true });
 }
 
 export function tabs(page: Page) {
