@@ -43,6 +43,7 @@ test.describe('after a reload on a drawer page', () => {
     await page.reload();
     await expect(page.locator('ion-alert')).toContainText(es.update_available_title!);
     await expect(page.getByTestId('login-sessions-grid')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
     await expect(tabs(page)).toHaveCount(0);
   });
 

@@ -8,12 +8,18 @@ import { AppTranslations } from '../services/translations/app_translations';
 import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
+import { keptAnswersBox } from '../services/storage/kept_answers';
 import { MyApp } from '../my_app';
 import { shellSlots } from '../shell/slots';
 import { preloadForShellSignIn } from '../modules/login/bindings/shell_sign_in';
 import { loginControllerFor } from '../modules/login/bindings/login_binding';
-import { installTabsPreparation, loginPageState } from '../shell/navigation/navigator';
-import { prepareSignedIn } from '../shell/navigation/tabs_preparation';
+import {
+  installTabsPreparation,
+  loginPageState,
+  openTabsAtStart,
+} from '../shell/navigation/navigator';
+import { prepareSignedIn, takePrepared } from '../shell/navigation/tabs_preparation';
+import { tabsPath } from '../modules/tabs/utils/tabs_path';
 import { preloadTabsView } from '../modules/tabs/views/tabs_view_loader';
 import { ShellErrorBoundary, StartupFailureScreen } from '../startup_failure';
 import { createStartup, type StartupFailure } from '../startup_sequence';
@@ -63,6 +69,9 @@ export async function main(): Promise<void> {
         run: () => {
           void new RegisterBoxAdapters();
           accounts = openRememberedAccounts();
+          // A resume reads the first tab's kept answers next: their store and keys open now,
+          // beside the accounts, while the main thread is still light.
+          if (readShellFlags().resume) void keptAnswersBox().warm();
         },
       },
       { name: 'translations', run: () => AppTranslations.initialize() },
@@ -80,7 +89,12 @@ export async function main(): Promise<void> {
           await accounts;
           // A remembered member resumes from the stored record at once: the tabs' code, the
           // member's record and the first tab's lists start before any page renders.
-          loginControllerFor(loginPageState.generation).resumeAtStart();
+          // At the app's own address (or the tabs', a reload), the frame is then built
+          // straight on the tabs.
+          const resumed = loginControllerFor(loginPageState.generation).resumeAtStart();
+          if (resumed && ['/', tabsPath].includes(location.pathname)) {
+            openTabsAtStart(tabsPath, takePrepared());
+          }
           render(
             <ShellErrorBoundary>
               <MyApp />

@@ -7,6 +7,7 @@ import {
   markTabsOpen,
   renewLoginForm,
   renewLoginPage,
+  takeTabsOpenedAtStart,
   waitForTabsEntered,
   type RootNavigator,
 } from './navigator';
@@ -113,27 +114,39 @@ export function ionicRootNavigator(
   /** Runs once the tabs are on screen (the shell preloads the pages opened from them). */
   afterTabsEntered?: () => void,
 ): RootNavigator {
-  return {
+  const navigator: RootNavigator = {
     async pushTabs() {
+      const atStart = takeTabsOpenedAtStart();
       markTabsOpen(true);
       // Still up (a resume, a sign-in sent from it), the page's shell shows the tabs' frame
       // rising now, while their code and first render come: the tabs come in beneath it at
       // once and replace it once both are in place.
       const risen = raiseShellTabs();
-      // With their code already there, the tabs appear with the transition, not after it.
-      await takePrepared();
-      const entered = waitForTabsEntered();
-      // Rendered in a transition, so the tabs' first requests are answered between its slices.
-      startTransition(() =>
-        router.push(
-          '/tabs',
-          'forward',
-          'push',
-          undefined,
-          risen ? inPlace : motion(enterFromBottom),
-        ),
-      );
-      await entered;
+      if (atStart) {
+        // Built beneath the shell at start: only their code failing to come stops the move.
+        try {
+          await atStart.prepared;
+        } catch (error) {
+          navigator.backToLogin();
+          throw error;
+        }
+        await atStart.entered;
+      } else {
+        // With their code already there, the tabs appear with the transition, not after it.
+        await takePrepared();
+        const entered = waitForTabsEntered();
+        // Rendered in a transition, so the tabs' first requests are answered between its slices.
+        startTransition(() =>
+          router.push(
+            '/tabs',
+            'forward',
+            'push',
+            undefined,
+            risen ? inPlace : motion(enterFromBottom),
+          ),
+        );
+        await entered;
+      }
       if (risen) {
         await risen;
         dismissAppShell();
@@ -168,4 +181,5 @@ export function ionicRootNavigator(
       else router.push('/tabs', 'back', 'replace', undefined, motion(slideFromRight));
     },
   };
+  return navigator;
 }

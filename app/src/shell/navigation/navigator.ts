@@ -93,6 +93,46 @@ export function waitForTabsEntered(limitMs = 2000): Promise<void> {
   });
 }
 
+interface OpenedAtStart {
+  /** What the tabs' first render needs (their code, the first tab's kept lists). */
+  readonly prepared: Promise<void>;
+  readonly entered: Promise<void>;
+}
+
+let openedAtStart: OpenedAtStart | undefined;
+
+/**
+ * A resume decided before the first render: the frame is built straight on the tabs, beneath
+ * the page's shell, so their render runs beside the version check instead of after it. The
+ * move into them (`pushTabs`) then only reveals them; the login page is never built.
+ */
+export function openTabsAtStart(path: string, prepared: Promise<void>): void {
+  history.replaceState(history.state, '', path);
+  markTabsOpen(true);
+  // Counted from now: the whole first render comes before the tabs have entered.
+  openedAtStart = { prepared, entered: waitForTabsEntered(openedAtStartLimitMs) };
+}
+
+const openedAtStartLimitMs = 8000;
+
+/** What the tabs' body waits for before its first render (nothing, unless opened at start). */
+export function tabsBodyGate(): Promise<void> | undefined {
+  return openedAtStart?.prepared;
+}
+
+/** The tabs opened at start, taken once by the move into them. */
+export function takeTabsOpenedAtStart(): OpenedAtStart | undefined {
+  const taken = openedAtStart;
+  openedAtStart = undefined;
+  return taken;
+}
+
+/** The resume stopped before the move (an update is required): the login page replaces the tabs. */
+export function abandonTabsOpenedAtStart(): void {
+  if (!takeTabsOpenedAtStart()) return;
+  void installedNavigator().then((navigator) => navigator.backToLogin());
+}
+
 export function markTabsEntered(): void {
   tabsEntered?.();
 }

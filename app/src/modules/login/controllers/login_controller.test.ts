@@ -82,6 +82,7 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
     getVersionStatus: vi.fn(async (): Promise<VersionStatus | undefined> => undefined),
     loginTransition: vi.fn(() => undefined),
     prepareResume: vi.fn(() => undefined),
+    stopResume: vi.fn(() => undefined),
     fetchProfile: vi.fn(
       async (_token: string): Promise<User> => ({ name: 'Ana', surnames: 'Ruiz' }) as User,
     ),
@@ -275,6 +276,9 @@ describe('loadLoginConfiguration', () => {
     update.controller.resumeAtStart();
     await update.controller.loadLoginConfiguration();
     expect(update.controller.resuming).toBe(false);
+    // The tabs built beneath the shell for the resume give way to the page.
+    expect(update.deps.stopResume).toHaveBeenCalledOnce();
+    expect(update.deps.loginTransition).not.toHaveBeenCalled();
 
     const broken = await harness([session('0123456', creds('mine'), true)]);
     broken.deps.loginTransition.mockRejectedValue(new Error('no tabs code'));

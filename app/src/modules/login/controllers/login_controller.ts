@@ -19,7 +19,7 @@ import { tr } from '../../../platform/translations';
 import type { User } from '@tolvera/sdk';
 import type { BoxKey } from '../../../platform/box_store';
 import { getVersionStatus, shouldUpdate, type VersionStatus } from '../utils/app_update_checker';
-import { loginTransition, prepareResume } from '../utils/transitions';
+import { loginTransition, prepareResume, stopResume } from '../utils/transitions';
 import { earlyLoginAnswer } from '../bindings/shell_sign_in';
 
 /** The dialogs the login flows open; the view layer gives them, tests give fakes. */
@@ -54,6 +54,8 @@ export interface LoginControllerDeps {
   loginTransition(): Promise<void> | void;
   /** Starts what the tabs of a resumed member need (their code, the first requests). */
   prepareResume(): void;
+  /** The resume stops before the move into the tabs (an update is required). */
+  stopResume(): void;
   dialogs: LoginDialogs;
   /** The member's profile (with the photo), to name a remembered account. */
   fetchProfile(accessToken: string): Promise<User>;
@@ -89,6 +91,7 @@ export function defaultLoginDeps(): LoginControllerDeps {
     getVersionStatus: () => getVersionStatus(),
     loginTransition,
     prepareResume,
+    stopResume,
     dialogs: silentDialogs,
     // The user API is not needed to show the login page.
     fetchProfile: async (token) => (await import('../utils/fetch_profile')).fetchProfile(token),
@@ -167,7 +170,10 @@ export class LoginController extends ControllerTemplate {
     // After the move has begun (the tabs count as open), so the page is never drawn between.
     runInAction(() => {
       this.verdictPending = false;
-      if (updateRequired) this.resuming = false;
+      if (updateRequired && this.resuming) {
+        this.resuming = false;
+        this.deps.stopResume();
+      }
     });
   }
 

@@ -1,4 +1,5 @@
 import {
+  abandonTabsOpenedAtStart,
   installedNavigator,
   prepareTabs,
   rootNavigator,
@@ -12,6 +13,11 @@ export async function loginTransition(): Promise<void> {
 /** Starts the tabs' code and first requests for the member being resumed. */
 export function prepareResume(): void {
   prepareTabs();
+}
+
+/** The tabs built at start for the resume give way to the login page. */
+export function stopResume(): void {
+  abandonTabsOpenedAtStart();
 }
 
 /** Replaces the whole stack with a fresh login page. */

@@ -2,7 +2,7 @@ import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../login/bindings/login_session';
-import { loginPageState, markTabsEntered } from '../../../shell/navigation/navigator';
+import { loginPageState, markTabsEntered, tabsBodyGate } from '../../../shell/navigation/navigator';
 import { appShellShown } from '../../../platform/app_shell';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
@@ -22,6 +22,8 @@ export const TabsView = observer(function TabsView() {
   // yield to the page, not one long task with the outlet's move. Otherwise it comes with the
   // page, so the page slides in whole.
   const [bodyShown, showBody] = useState(() => !(loginPageState.tabsOpen && appShellShown()));
+  // Built at start, the body waits for its code and kept lists, so its first render has them.
+  const [gate] = useState(tabsBodyGate);
   // The tabs count as entered once both the outlet has shown the page and its body is there.
   const steps = useRef(0);
   const step = () => {
@@ -37,8 +39,13 @@ export const TabsView = observer(function TabsView() {
   });
   useEffect(() => {
     if (bodyShown) step();
-    else startTransition(() => showBody(true));
-  }, [bodyShown]);
+    else if (!gate) startTransition(() => showBody(true));
+    else
+      void gate.then(
+        () => startTransition(() => showBody(true)),
+        () => undefined,
+      );
+  }, [bodyShown, gate]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.

@@ -75,12 +75,17 @@ export class KeptAnswersBox {
   }
 
   /**
-   * Opens the box and reads the keys ahead of the member's first screen, so that its kept
-   * answer shows without waiting for them. Never fails: a failure shows at the first read.
+   * Opens the box and reads the keys ahead of the member's first screen (with no member yet,
+   * all but the member's name), so that its kept answer shows without waiting for them.
+   * Never fails: a failure shows at the first read.
    */
-  async warm(userId: string): Promise<void> {
+  async warm(userId?: string): Promise<void> {
     try {
-      await Promise.all([this.open(), this.sealer().warm(), this.name(`member\n${userId}`)]);
+      await Promise.all([
+        this.open(),
+        this.sealer().warm(),
+        userId === undefined ? undefined : this.name(`member\n${userId}`),
+      ]);
     } catch (error) {
       console.log(`Kept answers: ${String(error)}`);
     }
