@@ -96,6 +96,8 @@ export function waitForTabsEntered(limitMs = 2000): Promise<void> {
 interface OpenedAtStart {
   /** What the tabs' first render needs (their code, the first tab's kept lists). */
   readonly prepared: Promise<void>;
+  /** It is there: the frame's own first render may draw the tabs' body. */
+  ready: boolean;
   readonly entered: Promise<void>;
 }
 
@@ -110,14 +112,19 @@ export function openTabsAtStart(path: string, prepared: Promise<void>): void {
   history.replaceState(history.state, '', path);
   markTabsOpen(true);
   // Counted from now: the whole first render comes before the tabs have entered.
-  openedAtStart = { prepared, entered: waitForTabsEntered(openedAtStartLimitMs) };
+  const opened = { prepared, ready: false, entered: waitForTabsEntered(openedAtStartLimitMs) };
+  prepared.then(
+    () => (opened.ready = true),
+    () => undefined,
+  );
+  openedAtStart = opened;
 }
 
 const openedAtStartLimitMs = 8000;
 
-/** What the tabs' body waits for before its first render (nothing, unless opened at start). */
-export function tabsBodyGate(): Promise<void> | undefined {
-  return openedAtStart?.prepared;
+/** The tabs opened at start and not yet moved into. */
+export function tabsOpenedAtStart(): Readonly<OpenedAtStart> | undefined {
+  return openedAtStart;
 }
 
 /** The tabs opened at start, taken once by the move into them. */

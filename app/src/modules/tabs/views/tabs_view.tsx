@@ -2,7 +2,11 @@ import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../login/bindings/login_session';
-import { loginPageState, markTabsEntered, tabsBodyGate } from '../../../shell/navigation/navigator';
+import {
+  loginPageState,
+  markTabsEntered,
+  tabsOpenedAtStart,
+} from '../../../shell/navigation/navigator';
 import { appShellShown } from '../../../platform/app_shell';
 import { tabsViewBody } from './tabs_view_loader';
 import './tabs_view.css';
@@ -21,9 +25,12 @@ export const TabsView = observer(function TabsView() {
   // once the shell goes: its first render is a transition of its own, built in slices that
   // yield to the page, not one long task with the outlet's move. Otherwise it comes with the
   // page, so the page slides in whole.
-  const [bodyShown, showBody] = useState(() => !(loginPageState.tabsOpen && appShellShown()));
-  // Built at start, the body waits for its code and kept lists, so its first render has them.
-  const [gate] = useState(tabsBodyGate);
+  // Built at start, the body waits for its code and kept lists, so its first render has them:
+  // when they are there before the frame's first render reaches it, it comes in that render.
+  const [atStart] = useState(tabsOpenedAtStart);
+  const [bodyShown, showBody] = useState(() =>
+    atStart ? atStart.ready : !(loginPageState.tabsOpen && appShellShown()),
+  );
   // The tabs count as entered once both the outlet has shown the page and its body is there.
   const steps = useRef(0);
   const step = () => {
@@ -39,13 +46,13 @@ export const TabsView = observer(function TabsView() {
   });
   useEffect(() => {
     if (bodyShown) step();
-    else if (!gate) startTransition(() => showBody(true));
+    else if (!atStart) startTransition(() => showBody(true));
     else
-      void gate.then(
+      void atStart.prepared.then(
         () => startTransition(() => showBody(true)),
         () => undefined,
       );
-  }, [bodyShown, gate]);
+  }, [bodyShown, atStart]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(leaveIfSignedOut, []);
   // One page element for the outlet to show and hide; only its content comes and goes.
