@@ -8,7 +8,6 @@ import { AppTranslations } from '../services/translations/app_translations';
 import { RegisterBoxAdapters } from '../services/storage/register_box_adapters';
 import { openRememberedAccounts } from '../services/storage/login_sessions/login_session_box';
 import { AppSettingsBox, setAppSettings } from '../services/storage/app_settings';
-import { keptAnswersBox } from '../services/storage/kept_answers';
 import { MyApp } from '../my_app';
 import { shellSlots } from '../shell/slots';
 import { preloadForShellSignIn } from '../modules/login/bindings/shell_sign_in';
@@ -57,7 +56,7 @@ export async function main(): Promise<void> {
           installTabsPreparation(prepareSignedIn);
           // An account will resume: the tabs' code (fetched beside the start's own) runs while
           // the stored records are read, not after the decision.
-          if (readShellFlags().resume) preloadTabsView();
+          if (readShellFlags().resume) preloadTabsView(true);
           // A sign-in tapped on the page's shell (its grant sent already) needs the signed-in
           // screens' code next.
           preloadForShellSignIn(() => shellSlots.preloadSignedIn?.());
@@ -69,9 +68,6 @@ export async function main(): Promise<void> {
         run: () => {
           void new RegisterBoxAdapters();
           accounts = openRememberedAccounts();
-          // A resume reads the first tab's kept answers next: their store and keys open now,
-          // beside the accounts, while the main thread is still light.
-          if (readShellFlags().resume) void keptAnswersBox().warm();
         },
       },
       { name: 'translations', run: () => AppTranslations.initialize() },

@@ -6,6 +6,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useSubPageRenderer } from '../../../shell/navigation/sub_page_context';
 import { useShellSlots } from '../../../statics/templates/shell_slots';
 import { registry } from '../../../platform/registry';
+import { keptAnswersBox } from '../../../services/storage/kept_answers';
 import { systemClock } from '../../../platform/clock';
 import { capitalize, tr } from '../../../platform/translations';
 import { back, openDialogWindow, openOverlayCount } from '../../../statics/controls';
@@ -207,5 +208,10 @@ export function prepareTabs(): Promise<void> {
 }
 
 const keptWaitMs = 150;
+
+/** Opens the kept answers' store and reads the device's keys, before the member is known. */
+export function warmKeptAnswers(): Promise<void> {
+  return keptAnswersBox().warm();
+}
 
 export default TabsViewBody;

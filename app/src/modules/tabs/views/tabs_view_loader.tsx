@@ -29,9 +29,14 @@ export async function prefetchTabsView(): Promise<void> {
   tabsViewBody.preload();
 }
 
-/** Starts loading the tabs' code, so a sign-in does not wait for it. */
-export function preloadTabsView(): void {
+/**
+ * Starts loading the tabs' code, so a sign-in does not wait for it. For a resume, the first
+ * tab's kept answers are read next: their store and keys open as soon as the code is there,
+ * beside the start's own reads, while the main thread is still light.
+ */
+export function preloadTabsView(resume = false): void {
   tabsViewBody.preload();
+  if (resume) void tabsViewBody.ready().then(() => bodyModule?.warmKeptAnswers());
 }
 
 /**
