@@ -45,6 +45,49 @@ function fakeApi(answers: {
 }
 
 describe('PostsController.fetchPosts', () => {
+  it('holds the first look for the kept lists, unless every fresh list comes first', async () => {
+    // Kept answers read slowly, as on a busy start.
+    const slowKept = () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const port: KeptAnswersPort = {
+        current: () => ({
+          read: async () => (await gate, { value: [post('kept')], savedAt: new Date(0) }),
+          write: async () => undefined,
+          drop: async () => undefined,
+        }),
+      };
+      return { port, release };
+    };
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return async () => (await new Promise((tick) => setTimeout(tick, 0)), done);
+    };
+
+    const fast = slowKept();
+    const fresh = new PostsController(fixedSession('0123456'), {
+      api: fakeApi({ blog: [[post('b1')]] }).factory,
+      kept: fast.port,
+    });
+    void fresh.fetchPosts();
+    expect(await settled(fresh.keptRead())()).toBe(true);
+    expect(fresh.blog.map((p) => p.title)).toEqual(['b1']);
+
+    // Offline, a list shows its kept answer instead: that is waited for.
+    const cut = slowKept();
+    const offlineFirst = new PostsController(fixedSession('0123456'), {
+      api: fakeApi({ blog: [offline()] }).factory,
+      kept: cut.port,
+    });
+    void offlineFirst.fetchPosts();
+    const done = settled(offlineFirst.keptRead());
+    expect(await done()).toBe(false);
+    cut.release();
+    expect(await done()).toBe(true);
+    expect(offlineFirst.blog.map((p) => p.title)).toEqual(['kept']);
+  });
+
   it('asks for the three lists side by side, and applies them in order as they come', async () => {
     let releaseBlog: (posts: readonly Post[]) => void = () => {};
     const asked: string[] = [];

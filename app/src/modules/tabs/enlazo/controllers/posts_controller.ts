@@ -105,7 +105,10 @@ export class PostsController extends ControllerTemplate {
     else this.change(undefined, RxStatus.loading());
   }
 
-  /** The kept lists of the latest fetch have been read, and shown when there were any. */
+  /**
+   * The kept lists of the latest fetch have been read, and shown when there were any; or its
+   * fresh lists all came first.
+   */
   keptRead(): Promise<void> {
     return this._keptRead.then(() => undefined);
   }
@@ -141,8 +144,6 @@ export class PostsController extends ControllerTemplate {
         });
       });
     }
-    // Settles once every kept list that was there is shown.
-    this._keptRead = Promise.all(kept);
     const failures: unknown[] = [];
     const answers = kinds.map(async (kind, index) => {
       try {
@@ -154,6 +155,11 @@ export class PostsController extends ControllerTemplate {
     });
     // Each is taken in its turn below; one that fails before its turn is not unhandled.
     for (const answer of answers) answer.catch(() => undefined);
+    // Settles once every kept list that was there is shown, or once the fresh lists have all
+    // come first (applied before anything drawn after this settles). A list that failed may
+    // show its kept answer instead: then the kept lists are waited for.
+    const keptShown = Promise.all(kept);
+    this._keptRead = Promise.race([keptShown, Promise.all(answers).catch(() => keptShown)]);
     for (const [index, kind] of kinds.entries()) {
       const fallBack = async (): Promise<boolean> => {
         const why = unreachable(failures[index]);
