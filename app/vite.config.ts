@@ -53,8 +53,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      // A line in the page: no script file to fetch before the page is ready.
-      injectRegister: 'inline',
+      // The app registers it itself (`registerAppWorker`), after the page's shell has painted.
+      injectRegister: false,
       manifest: {
         name: 'Tolvera',
         short_name: 'Tolvera',

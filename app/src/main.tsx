@@ -16,6 +16,7 @@ import './theme/app.css';
 import { showBootFailure } from './boot/boot_failure';
 import { yieldToMain } from './platform/main_thread';
 import { watchShellSignIn } from './modules/login/bindings/shell_sign_in';
+import { registerAppWorker } from './platform/app_worker';
 
 async function boot(): Promise<void> {
   // A submit of the page's shell sends its grant now, beside the stages below, not after them.
@@ -32,4 +33,5 @@ async function boot(): Promise<void> {
   await main();
 }
 
+registerAppWorker();
 boot().catch((error: unknown) => showBootFailure(error, navigator.languages));
