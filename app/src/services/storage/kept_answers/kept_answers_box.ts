@@ -235,14 +235,14 @@ class MemberAnswers implements KeptAnswers {
   }
 
   private async key(screen: string): Promise<{ key: string; prefix: string }> {
-    const member = await this.memberName;
     let named = this.names.get(screen);
     if (!named) {
       named = this.box.name(`screen\n${this.userId}\n${screen}`);
       this.names.set(screen, named);
       named.catch(() => this.names.delete(screen));
     }
-    const name = await named;
+    // Both names are made side by side.
+    const [member, name] = await Promise.all([this.memberName, named]);
     return { key: `${member}.${name}`, prefix: `${member}.` };
   }
 
