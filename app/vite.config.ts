@@ -53,8 +53,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      // The app registers it itself (`registerAppWorker`), after the page's shell has painted.
-      injectRegister: false,
+      // A line in the page: no script file to fetch before the page is ready.
+      injectRegister: 'inline',
       manifest: {
         name: 'Tolvera',
         short_name: 'Tolvera',

@@ -15,11 +15,9 @@ import { startupChunks } from '../app/boot_chunks.mjs';
  * shipped, carries the code of a few elements the login page never shows (its tab and back
  * elements, the icon): about 15 kB over a start that went without them. The page's shell
  * takes input before any of this runs, and the code is evaluated in tasks of its own. The
- * start also decides a resume and sends a shell submit's grant itself (about 1 kB), and
- * registers the service worker, which a line in the page did before (0.1 kB): the page's
- * shell is parsed and painted without it.
+ * start also decides a resume and sends a shell submit's grant itself (about 1 kB).
  */
-export const JS_BUDGET = 198_100;
+export const JS_BUDGET = 198_000;
 
 /** Modules that must load only with their own screens. */
 export const LATE_MODULES = [

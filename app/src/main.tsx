@@ -16,7 +16,6 @@ import './theme/app.css';
 import { showBootFailure } from './boot/boot_failure';
 import { yieldToMain } from './platform/main_thread';
 import { watchShellSignIn } from './modules/login/bindings/shell_sign_in';
-import { registerAppWorker } from './platform/app_worker';
 
 async function boot(): Promise<void> {
   // A submit of the page's shell sends its grant now, beside the stages below, not after them.
@@ -33,5 +32,4 @@ async function boot(): Promise<void> {
   await main();
 }
 
-registerAppWorker();
 boot().catch((error: unknown) => showBootFailure(error, navigator.languages));
