@@ -11,14 +11,14 @@
 //          screen and accepting input, measured the same way
 // The app is built for, and talks to, a sandbox started in this process.
 // Budgets: cold start at most 1.25x the empty page; JavaScript before the login page at most
-// 198.5 kB gzipped (kB = 1000 bytes, as Vite reports): the start's own 198 kB, which `npm test`
+// 198.6 kB gzipped (kB = 1000 bytes, as Vite reports): the start's own 198.1 kB, which `npm test`
 // checks the build for, and the swipe-back gesture Ionic's outlet imports by itself as it
 // connects (0.4 kB).
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { EMPTY_PAGE, RUNS, findChromium, median, phoneContext, serveBuiltApp } from './support';
 
-const JS_BUDGET = 198_500;
+const JS_BUDGET = 198_600;
 const RATIO_BUDGET = 1.25;
 const CPU_SLOWDOWN = 4;
 

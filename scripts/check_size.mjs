@@ -15,9 +15,11 @@ import { startupChunks } from '../app/boot_chunks.mjs';
  * shipped, carries the code of a few elements the login page never shows (its tab and back
  * elements, the icon): about 15 kB over a start that went without them. The page's shell
  * takes input before any of this runs, and the code is evaluated in tasks of its own. The
- * start also decides a resume and sends a shell submit's grant itself (about 1 kB).
+ * start also decides a resume, builds the tabs straight beneath the shell for it, and sends a
+ * shell submit's grant itself (about 1.2 kB). The names of the chunks it loads later are
+ * part of it too: a change anywhere moves it by some 20 bytes.
  */
-export const JS_BUDGET = 198_000;
+export const JS_BUDGET = 198_100;
 
 /** Modules that must load only with their own screens. */
 export const LATE_MODULES = [
