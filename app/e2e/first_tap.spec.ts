@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, press, test } from './support/fixtures';
 import {
   answerRemember,
+  dialogButton,
   es,
   loginForm,
   openApp,
@@ -120,6 +121,41 @@ for (const rate of [4, 6]) {
     });
   });
 }
+
+test('the menu tapped as the remember question closes opens the drawer: the tabs never lie bare in between', async ({
+  context,
+  page,
+}) => {
+  test.slow();
+  await slowDown(context, page, 4);
+  await openApp(page);
+  await signIn(page, '1345678');
+  await expect(page.locator('ion-alert.app-dialog-window')).toContainText(es.save_dialog_title!);
+  // Each frame from the yes on: which of the question and the saving dialog cover the tabs.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { covers: string[] }).covers = seen;
+    const tick = () => {
+      const alert = document.querySelector('ion-alert') ? 'question' : '';
+      const loading = document.querySelector('ion-loading') ? 'saving' : '';
+      const state = [alert, loading].filter(Boolean).join('+') || 'bare';
+      if (seen.at(-1) !== state) seen.push(state);
+      if (state !== 'bare' || seen.length < 2) requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await press(dialogButton(page, 'confirm'));
+  await press(
+    page
+      .getByTestId('tabs-view')
+      .locator('.tabs-view-tab:not([hidden])')
+      .getByRole('button', { name: /^menú$/i }),
+  );
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  const covers = await page.evaluate(() => (window as unknown as { covers: string[] }).covers);
+  expect(covers).toContain('question+saving');
+  expect(covers.indexOf('bare')).toBe(covers.length - 1);
+});
 
 test('a resume on a slow phone hands over from the shell once the tabs are drawn, and nothing moves after', async ({
   context,

@@ -47,7 +47,9 @@ interface Harness {
   controller: LoginController;
   storage: LoginSessionBox;
   dialogs: {
-    confirm: ReturnType<typeof vi.fn<(t: string, m: string) => Promise<boolean>>>;
+    confirm: ReturnType<
+      typeof vi.fn<(t: string, m: string, onYes?: () => Promise<void>) => Promise<boolean>>
+    >;
     closeLoading: ReturnType<typeof vi.fn<() => Promise<undefined>>>;
     loading: ReturnType<typeof vi.fn>;
     message: ReturnType<typeof vi.fn<(t: string, m: string) => undefined>>;
@@ -88,7 +90,9 @@ async function harness(stored: LoginSession[] = [], store = true): Promise<Harne
     ),
   };
   const dialogs = {
-    confirm: vi.fn(async (_t: string, _m: string) => false),
+    confirm: vi.fn(
+      async (_t: string, _m: string, _onYes?: () => Promise<void>): Promise<boolean> => false,
+    ),
     closeLoading: vi.fn(async () => undefined),
     loading: vi.fn(async (_text: string) => dialogs.closeLoading),
     message: vi.fn((_t: string, _m: string) => undefined),
@@ -567,13 +571,26 @@ describe('remembered accounts', () => {
   });
 });
 
+/** A question answered yes: what it runs on yes runs while it is still open. */
+const answerYes =
+  (order: string[] = []) =>
+  async (_t: string, _m: string, onYes?: () => Promise<void>) => {
+    order.push('asked');
+    await onYes?.();
+    order.push('question closed');
+    return true;
+  };
+
 describe('rememberAccount', () => {
-  it('after a yes closes the question, then stores the account named from the profile', async () => {
+  it('after a yes stores the account named from the profile, then closes the question', async () => {
     const { controller, storage, dialogs, deps } = await harness([]);
     await controller.loadStoredUsers();
-    dialogs.confirm.mockResolvedValue(true);
+    const order: string[] = [];
+    dialogs.confirm.mockImplementation(answerYes(order));
+    dialogs.closeLoading.mockImplementation(async () => void order.push('loading closed'));
     controller.setUserInfo('0123456', creds('now'));
     await controller.rememberAccount('0123456', creds('signin'));
+    expect(order).toEqual(['asked', 'loading closed', 'question closed']);
     expect(deps.fetchProfile).toHaveBeenCalledWith('now');
     expect(storage.contentCopy.map((s) => [s.userId, s.name, s.activeLogin])).toEqual([
       ['0123456', 'Ana Ruiz', true],
@@ -588,7 +605,7 @@ describe('rememberAccount', () => {
     await controller.loadStoredUsers();
     await controller.rememberAccount('0123456', creds('a'));
     expect(dialogs.loading).not.toHaveBeenCalled();
-    dialogs.confirm.mockResolvedValue(true);
+    dialogs.confirm.mockImplementation(answerYes());
     deps.fetchProfile.mockRejectedValue(new Error('offline'));
     await controller.rememberAccount('0123456', creds('a'));
     expect(storage.contentCopy).toEqual([]);

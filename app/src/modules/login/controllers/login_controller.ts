@@ -24,8 +24,12 @@ import { earlyLoginAnswer } from '../bindings/shell_sign_in';
 
 /** The dialogs the login flows open; the view layer gives them, tests give fakes. */
 export interface LoginDialogs {
-  /** Asks a yes-or-no question; resolves once the dialog has closed, true for yes. */
-  confirm(title: string, message: string): Promise<boolean>;
+  /**
+   * Asks a yes-or-no question. A yes runs `onYes` with the question still up, so nothing beneath
+   * it can be tapped between the question and the work it starts; the question closes after.
+   * Resolves once the question has closed, true for yes.
+   */
+  confirm(title: string, message: string, onYes?: () => Promise<void>): Promise<boolean>;
   /** Shows a loading dialog; resolves with the function that closes it. */
   loading(text: string): Promise<() => Promise<unknown>>;
   /** A snack bar. */
@@ -354,11 +358,16 @@ export class LoginController extends ControllerTemplate {
 
   /**
    * Offers to remember a newly signed-in account and, when the member agrees, names it from the
-   * profile and stores it. The question closes before the saving dialog opens.
+   * profile and stores it under the saving dialog; the question closes after that dialog.
    */
   async rememberAccount(userId: string, credentials: Credentials): Promise<void> {
+    await this.deps.dialogs.confirm(tr('save_dialog_title'), tr('save_dialog_message'), () =>
+      this.storeRemembered(userId, credentials),
+    );
+  }
+
+  private async storeRemembered(userId: string, credentials: Credentials): Promise<void> {
     const { dialogs } = this.deps;
-    if (!(await dialogs.confirm(tr('save_dialog_title'), tr('save_dialog_message')))) return;
     const close = await dialogs.loading(tr('saving', { element: tr('user') }));
     try {
       // Renewals while the question was open may have replaced the refresh token:

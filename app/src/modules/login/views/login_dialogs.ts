@@ -5,7 +5,7 @@ import { showUpdateDialog } from './update_dialog';
 
 /** The login flows' dialogs on the app's overlays. */
 export const loginDialogs: LoginDialogs = {
-  confirm: (title, message) =>
+  confirm: (title, message, onYes) =>
     new Promise<boolean>((resolve) => {
       void openDialogWindow({
         title,
@@ -15,8 +15,12 @@ export const loginDialogs: LoginDialogs = {
           resolve(false);
         },
         onConfirm: async (close) => {
-          await close();
-          resolve(true);
+          try {
+            await onYes?.();
+          } finally {
+            await close();
+            resolve(true);
+          }
         },
       });
     }),
