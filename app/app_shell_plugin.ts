@@ -257,20 +257,36 @@ export function hashInlineScripts(): Plugin {
   };
 }
 
+/**
+ * Registers the app's service worker (it keeps the app offline) once the page has loaded and
+ * its first frame is painted: the registration does not hold up the form.
+ */
+function registerWorker(base: string): string {
+  const url = JSON.stringify(`${base}sw.js`);
+  return `if('serviceWorker' in navigator)addEventListener('load',function(){requestAnimationFrame(function(){setTimeout(function(){navigator.serviceWorker.register(${url},{scope:${JSON.stringify(base)}}).catch(function(e){console.log('Service worker: '+e)})})})});`;
+}
+
 export function appShell(): Plugin {
+  let base = '/';
   return {
     name: 'tolvera:app-shell',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, { server }) {
         const translations = 'public/assets/translations';
         const es = shellTexts(JSON.parse(read(`${translations}/es.json`)) as Table);
         const en = shellTexts(JSON.parse(read(`${translations}/en.json`)) as Table);
+        // The built app's service worker registers from the shell's script: one script less
+        // to parse in the page's head. The dev server has no worker.
+        const worker = server ? '' : registerWorker(base);
         return html
           .replace('</head>', `  <style id="${SHELL_ID}-style">${shellCss()}</style>\n  </head>`)
           .replace(
             '<div id="root"></div>',
-            `${shellMarkup(es)}\n    <script>${shellScript(en)}</script>\n    <div id="root"></div>`,
+            `${shellMarkup(es)}\n    <script>${shellScript(en)}${worker}</script>\n    <div id="root"></div>`,
           );
       },
     },

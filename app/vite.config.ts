@@ -53,8 +53,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      // A line in the page: no script file to fetch before the page is ready.
-      injectRegister: 'inline',
+      // The page's shell registers it (`appShell`): no script of its own in the page.
+      injectRegister: false,
       manifest: {
         name: 'Tolvera',
         short_name: 'Tolvera',
