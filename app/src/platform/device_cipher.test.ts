@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { deviceCipher, indexedDbKeyStore, memoryKeyStore } from './device_cipher';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  credentialsCipher,
+  deviceCipher,
+  indexedDbKeyStore,
+  memoryKeyStore,
+} from './device_cipher';
+import { deviceSealer } from './device_sealer';
 import { localLocks } from './locks';
 import { IDBFactory } from './test_support';
 
@@ -52,5 +58,16 @@ describe('deviceCipher', () => {
       'account 0',
       'account 1',
     ]);
+  });
+
+  it('the credentials and the kept answers look the device key up once between them', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const sealer = deviceSealer();
+    await Promise.all([credentialsCipher().seal('credentials'), sealer.warm()]);
+    const sealed = await sealer.seal(new TextEncoder().encode('kept'), 'context');
+    expect(new TextDecoder().decode(await sealer.open(sealed, 'context'))).toBe('kept');
+    // One look for the shared key, one for the naming key.
+    expect(open.mock.calls.filter(([name]) => name === 'tolvera_device_keys')).toHaveLength(2);
+    open.mockRestore();
   });
 });

@@ -115,12 +115,25 @@ export function newSealingKey(subtle: SubtleCrypto = globalThis.crypto.subtle): 
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+let appKey: (() => Promise<CryptoKey>) | undefined;
+
+/**
+ * The app's device key, kept in IndexedDB and looked up once per page: the credentials and the
+ * kept answers share it, so a start that reads both waits for one lookup, not two in turn.
+ */
+export function deviceKey(): Promise<CryptoKey> {
+  appKey ??= lockedDeviceKey(indexedDbKeyStore(), () => newSealingKey());
+  return appKey();
+}
+
+/** A cipher over the key kept in `keys`, or over a key already looked up elsewhere. */
 export function deviceCipher(
-  keyStore: KeyStore,
+  keys: KeyStore | (() => Promise<CryptoKey>),
   subtle: SubtleCrypto = globalThis.crypto.subtle,
   locks: Locks = sharedLocks,
 ): TextCipher {
-  const key = lockedDeviceKey(keyStore, () => newSealingKey(subtle), locks);
+  const key =
+    typeof keys === 'function' ? keys : lockedDeviceKey(keys, () => newSealingKey(subtle), locks);
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   return {
@@ -162,7 +175,7 @@ let defaultCipher: TextCipher | undefined;
 
 /** The app's cipher, over the key kept in IndexedDB. */
 export function credentialsCipher(): TextCipher {
-  return (defaultCipher ??= deviceCipher(indexedDbKeyStore()));
+  return (defaultCipher ??= deviceCipher(deviceKey));
 }
 
 export function setCredentialsCipher(cipher: TextCipher | undefined): void {

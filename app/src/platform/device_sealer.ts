@@ -3,6 +3,7 @@
 // is can be read from the device's storage.
 import {
   CipherError,
+  deviceKey,
   indexedDbKeyStore,
   lockedDeviceKey,
   newSealingKey,
@@ -34,7 +35,7 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 export interface DeviceSealerDeps {
-  /** Where the sealing key is kept: the credentials' key. */
+  /** Where the sealing key is kept; the credentials' key when not given. */
   sealingKeys?: KeyStore;
   /** Where the naming key is kept. */
   namingKeys?: KeyStore;
@@ -45,11 +46,10 @@ export interface DeviceSealerDeps {
 export function deviceSealer(deps: DeviceSealerDeps = {}): ByteSealer {
   const subtle = deps.subtle ?? globalThis.crypto.subtle;
   const locks = deps.locks ?? sharedLocks;
-  const sealingKey = lockedDeviceKey(
-    deps.sealingKeys ?? indexedDbKeyStore(),
-    () => newSealingKey(subtle),
-    locks,
-  );
+  // The credentials' own key, looked up once for both.
+  const sealingKey = deps.sealingKeys
+    ? lockedDeviceKey(deps.sealingKeys, () => newSealingKey(subtle), locks)
+    : deviceKey;
   const namingKey = lockedDeviceKey(
     deps.namingKeys ?? indexedDbKeyStore(undefined, undefined, 'names'),
     () => subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
