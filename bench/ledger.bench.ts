@@ -125,8 +125,12 @@ function movementsAnswer(count: number): string {
   return JSON.stringify({ balanceId: 'COL-2026-2', current });
 }
 
-/** From the answer's arrival to the first movement on screen, timed in the page. */
-async function refreshToList(page: Page): Promise<number> {
+/**
+ * From the answer's arrival to the first movement of that answer on screen, timed in the page.
+ * A refresh keeps the account's list on screen until the new one replaces it: each answer
+ * names its run in its movements, so the new list is told from the old.
+ */
+async function refreshToList(page: Page, run: number): Promise<number> {
   const script = `(async () => {
     const until = (test, what) => new Promise((resolve, reject) => {
       const limit = performance.now() + 20000;
@@ -139,25 +143,18 @@ async function refreshToList(page: Page): Promise<number> {
     });
     const shown = () => {
       const row = document.querySelector('[data-testid="ledger-page"] [data-testid="item-movement"]');
-      return row && row.getBoundingClientRect().height > 0;
+      return row && row.getBoundingClientRect().height > 0 && row.textContent.includes(${JSON.stringify(runTag(run))});
     };
     window.__movementsAt = undefined;
-    // The placeholder may come and go within a frame: watch for it instead of polling.
-    let sawPlaceholder = false;
-    const pageEl = document.querySelector('[data-testid="ledger-page"]');
-    const watch = new MutationObserver(() => {
-      if (pageEl.querySelector('[data-testid="ledger-shimmer"]')) sawPlaceholder = true;
-    });
-    watch.observe(pageEl, { childList: true, subtree: true });
-    pageEl.querySelector('ion-refresher')
+    document.querySelector('[data-testid="ledger-page"] ion-refresher')
       .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
-    await until(() => sawPlaceholder, 'the placeholder');
-    watch.disconnect();
     await until(() => window.__movementsAt !== undefined && shown(), 'the movements');
     return performance.now() - window.__movementsAt;
   })()`;
   return (await page.evaluate(script)) as number;
 }
+
+const runTag = (run: number) => `Movimiento ${run} número`;
 
 async function ledgerPage(browser: Browser): Promise<void> {
   const { origin, sandbox, close } = await serveBuiltApp();
@@ -172,8 +169,12 @@ async function ledgerPage(browser: Browser): Promise<void> {
     );
     const answers = new Map([2000, 20].map((n) => [n, movementsAnswer(n)]));
     let count = 20;
+    let run = 0;
     await context.route('**/financial/balances/*/movements?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answers.get(count)! }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: answers.get(count)!.replaceAll('Movimiento número', runTag(run)),
+      }),
     );
     const page = await context.newPage();
     // A student with exactly one account: the ledger shows its movements at once.
@@ -199,7 +200,8 @@ async function ledgerPage(browser: Browser): Promise<void> {
     const small: number[] = [];
     for (let i = 0; i < RUNS * 2; i++) {
       count = i % 2 ? 2000 : 20;
-      (count === 2000 ? large : small).push(await refreshToList(page));
+      run = i + 1;
+      (count === 2000 ? large : small).push(await refreshToList(page, run));
     }
     await context.close();
     const largeMs = median(large);
