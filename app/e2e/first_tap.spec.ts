@@ -8,6 +8,7 @@ import {
   es,
   loginForm,
   openApp,
+  openDrawer,
   password,
   rememberMember,
   signIn,
@@ -145,13 +146,7 @@ test('the menu tapped as the remember question closes opens the drawer: the tabs
     tick();
   });
   await press(dialogButton(page, 'confirm'));
-  await press(
-    page
-      .getByTestId('tabs-view')
-      .locator('.tabs-view-tab:not([hidden])')
-      .getByRole('button', { name: /^menú$/i }),
-  );
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await openDrawer(page);
   const covers = await page.evaluate(() => (window as unknown as { covers: string[] }).covers);
   expect(covers).toContain('question+saving');
   expect(covers.indexOf('bare')).toBe(covers.length - 1);
